@@ -1,0 +1,252 @@
+// The project's tasks, run on Node 24 by scripts/bootstrap.mjs once the tools and dependencies are in
+// place: `node scripts/bootstrap.mjs <task>` (npm start, npm test, npm run build, …).
+import { spawn, spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const reports = join(root, 'reports');
+const bin = (name: string) => join(root, 'node_modules', '.bin', name);
+
+/** Where the member service answers in a production build, unless MEMBER_SERVICE_URL says otherwise. */
+const DEFAULT_MEMBER_SERVICE_URL = 'http://localhost:81/wswebsite';
+/** The demo and the end-to-end tests serve the app and the reference service from one origin. */
+const DEMO_MEMBER_SERVICE_URL = '/wswebsite';
+const DEMO_PORT = Number(process.env['PORT'] ?? 8100);
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): number {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
+  if (result.error) {
+    console.error(`${command} could not start: ${result.error.message}`);
+    return 1;
+  }
+  return result.status ?? 1;
+}
+
+function build(memberServiceUrl: string): number {
+  console.log(`Building the web app into www/ (MEMBER_SERVICE_URL=${memberServiceUrl}) …`);
+  return run(bin('ng'), ['build', '--define', `MEMBER_SERVICE_URL=${JSON.stringify(memberServiceUrl)}`]);
+}
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function findOnPath(names: string[]): string | undefined {
+  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      if (dir && isExecutable(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+/** Chromium for the end-to-end tests: CHROME_PATH, else PATH, else Debian's package when we may install it. */
+function findChromium(): string {
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  const configured = process.env['CHROME_PATH'];
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    throw new Error(`CHROME_PATH is set to ${configured}, which is not an executable file.`);
+  }
+  const found = findOnPath(names);
+  if (found) return found;
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && existsSync('/etc/debian_version')) {
+    console.log("Chromium is missing: installing Debian's chromium package …");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    if (
+      run('apt-get', ['update'], env) === 0 &&
+      run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], env) === 0
+    ) {
+      const installed = findOnPath(names);
+      if (installed) return installed;
+    }
+  }
+  throw new Error(
+    'The end-to-end tests need Chromium. Install it (on Debian or Ubuntu: sudo apt-get install chromium), ' +
+      'or set CHROME_PATH to a Chromium or Chrome executable, then run the tests again.',
+  );
+}
+
+interface Tally {
+  suite: string;
+  passed: number;
+  failed: number;
+  skipped: number;
+}
+
+function readJson(path: string): unknown {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Counts of a Vitest JSON report; a suite that left no report counts as one failure. */
+function vitestTally(suite: string, status: number, report: string): Tally {
+  const json = readJson(report) as
+    { numPassedTests?: number; numFailedTests?: number; numPendingTests?: number; numTodoTests?: number } | undefined;
+  if (!json) return { suite, passed: 0, failed: 1, skipped: 0 };
+  const failed = json.numFailedTests ?? 0;
+  return {
+    suite,
+    passed: json.numPassedTests ?? 0,
+    failed: failed || (status === 0 ? 0 : 1),
+    skipped: (json.numPendingTests ?? 0) + (json.numTodoTests ?? 0),
+  };
+}
+
+function playwrightTally(status: number, report: string): Tally {
+  const json = readJson(report) as
+    { stats?: { expected?: number; unexpected?: number; flaky?: number; skipped?: number } } | undefined;
+  if (!json?.stats) return { suite: 'e2e', passed: 0, failed: 1, skipped: 0 };
+  const { expected = 0, unexpected = 0, flaky = 0, skipped = 0 } = json.stats;
+  return { suite: 'e2e', passed: expected + flaky, failed: unexpected || (status === 0 ? 0 : 1), skipped };
+}
+
+function freshReport(name: string): string {
+  mkdirSync(reports, { recursive: true });
+  const path = join(reports, name);
+  rmSync(path, { force: true });
+  return path;
+}
+
+function lint(): Tally {
+  const checks: [string, string, string[]][] = [
+    ['eslint', bin('eslint'), ['--max-warnings=0', '.']],
+    ['prettier', bin('prettier'), ['--check', '--log-level=warn', '.']],
+    ['types of the member service and scripts', bin('tsc'), ['-p', 'tsconfig.node.json']],
+  ];
+  const tally: Tally = { suite: 'lint', passed: 0, failed: 0, skipped: 0 };
+  for (const [name, command, args] of checks) {
+    console.log(`\n▶ lint: ${name}`);
+    if (run(command, args) === 0) tally.passed++;
+    else tally.failed++;
+  }
+  return tally;
+}
+
+function unit(): Tally {
+  const report = freshReport('unit.json');
+  console.log('\n▶ unit tests');
+  const status = run(bin('ng'), [
+    'test',
+    '--watch=false',
+    '--reporters=default',
+    '--reporters=json',
+    `--output-file=${report}`,
+  ]);
+  return vitestTally('unit', status, report);
+}
+
+function service(): Tally {
+  const report = freshReport('service.json');
+  console.log('\n▶ member service tests');
+  const status = run(bin('vitest'), [
+    'run',
+    '--root',
+    'member-service',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
+  return vitestTally('service', status, report);
+}
+
+function e2e(args: string[] = []): Tally {
+  console.log('\n▶ end-to-end tests');
+  let chrome: string;
+  try {
+    chrome = findChromium();
+  } catch (error) {
+    console.error((error as Error).message);
+    return { suite: 'e2e', passed: 0, failed: 1, skipped: 0 };
+  }
+  if (build(DEMO_MEMBER_SERVICE_URL) !== 0) return { suite: 'e2e', passed: 0, failed: 1, skipped: 0 };
+  const report = freshReport('e2e.json');
+  const env = { ...process.env, CHROME_PATH: chrome, PLAYWRIGHT_JSON_OUTPUT_NAME: report };
+  const status = run(bin('playwright'), ['test', '--reporter=list,json', ...args], env);
+  return playwrightTally(status, report);
+}
+
+function summarize(tallies: Tally[]): number {
+  console.log('');
+  for (const t of tallies)
+    console.log(
+      `  ${t.suite.padEnd(8)} ${t.passed} passed, ${t.failed} failed${t.skipped ? `, ${t.skipped} skipped` : ''}`,
+    );
+  const passed = tallies.reduce((n, t) => n + t.passed, 0);
+  const failed = tallies.reduce((n, t) => n + t.failed, 0);
+  const skipped = tallies.reduce((n, t) => n + t.skipped, 0);
+  console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+  return failed === 0 ? 0 : 1;
+}
+
+async function start(): Promise<number> {
+  const url = process.env['MEMBER_SERVICE_URL'] ?? DEMO_MEMBER_SERVICE_URL;
+  if (build(url) !== 0) return 1;
+  const { DEMO_MEMBERS } = (await import('../member-service/src/seed.ts')) as {
+    DEMO_MEMBERS: { usr: string; pwd: string; label: string }[];
+  };
+  const child = spawn(
+    process.execPath,
+    ['--disable-warning=ExperimentalWarning', join(root, 'member-service', 'src', 'main.ts')],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, PORT: String(DEMO_PORT) },
+    },
+  );
+  const address = `http://localhost:${DEMO_PORT}`;
+  for (let i = 0; i < 100 && child.exitCode === null; i++) {
+    try {
+      await fetch(address);
+      break;
+    } catch {
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
+  if (child.exitCode === null) {
+    console.log(`\nThe demo is running at ${address}  (Ctrl+C stops it)\n\nDemo members:`);
+    for (const m of DEMO_MEMBERS) console.log(`  user ${m.usr.padEnd(12)} password ${m.pwd.padEnd(12)} ${m.label}`);
+    console.log('');
+  }
+  const stop = () => child.kill('SIGTERM');
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  return new Promise((done) => child.on('exit', (code) => done(code ?? 0)));
+}
+
+async function main(task: string | undefined, args: string[]): Promise<number> {
+  switch (task) {
+    case 'start':
+      return start();
+    case 'build':
+      return build(process.env['MEMBER_SERVICE_URL'] ?? DEFAULT_MEMBER_SERVICE_URL);
+    case 'lint':
+      return summarize([lint()]);
+    case 'format':
+      return run(bin('prettier'), ['--write', '--log-level=warn', '.']);
+    case 'unit':
+      return summarize([unit()]);
+    case 'service':
+      return summarize([service()]);
+    case 'e2e':
+      return summarize([e2e(args)]);
+    case 'test':
+      return summarize([lint(), unit(), service(), e2e()]);
+    default:
+      console.error(`Unknown task ${task ?? '(none)'}: use start, build, lint, format, unit, service, e2e or test.`);
+      return 1;
+  }
+}
+
+process.exitCode = await main(process.argv[2], process.argv.slice(3));

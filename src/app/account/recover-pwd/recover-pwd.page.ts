@@ -1,0 +1,126 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { closeOutline } from 'ionicons/icons';
+import { map } from 'rxjs';
+import type { CallFailure } from '../../core/call-failure';
+import { SessionService } from '../../core/session.service';
+import type { StatusResult } from '../../core/wire';
+import { isAccepted, recordOf, textOf } from '../../core/wire-values';
+import { BusyOverlay } from '../../shell/busy-overlay';
+import { dialogCloser } from '../../shell/dialogs';
+import { Notice } from '../../shell/notice';
+import { EMAIL_PATTERN } from '../email-pattern';
+
+@Component({
+  selector: 'app-recover-pwd',
+  templateUrl: './recover-pwd.page.html',
+  styleUrl: './recover-pwd.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [BusyOverlay],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonInput,
+  ],
+})
+export class RecoverPwdPage {
+  private readonly session = inject(SessionService);
+  private readonly busy = inject(BusyOverlay);
+  private readonly notice = inject(Notice);
+  private readonly close = dialogCloser();
+  protected readonly closeIcon = closeOutline;
+
+  protected readonly form = new FormGroup({
+    usr: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)],
+    }),
+  });
+  protected readonly valid = toSignal(this.form.statusChanges.pipe(map((s) => s === 'VALID')), {
+    initialValue: this.form.valid,
+  });
+  readonly emailMessage = signal('');
+
+  get isLoading(): boolean {
+    return this.busy.isLoading();
+  }
+
+  protected submit(): void {
+    if (this.form.valid && !this.isLoading) this.execute();
+  }
+
+  /** Leaving "Usuario" with text in it asks the service, whatever the e-mail holds so far. */
+  protected usrLeft(): void {
+    if (this.form.controls.usr.value !== '') this.blur();
+  }
+
+  execute(): void {
+    void this.presentLoading();
+    this.session.recoverpwd(this.form.getRawValue()).then(
+      (reply) => {
+        void this.dismissLoading();
+        const { status, message } = recordOf<StatusResult>(reply);
+        if (isAccepted(status)) {
+          void this.dismissModal();
+          void this.presentToast('Se le envió un correo con los accesos de su cuenta.');
+        } else {
+          void this.presentToast(textOf(message));
+        }
+      },
+      (failure: CallFailure) => this.failed(failure),
+    );
+  }
+
+  blur(): void {
+    void this.presentLoading();
+    this.session.recoverpwd(this.form.getRawValue()).then(
+      (reply) => {
+        const { status, message } = recordOf<StatusResult>(reply);
+        this.emailMessage.set(isAccepted(status) ? textOf(message) : '');
+        void this.dismissLoading();
+      },
+      (failure: CallFailure) => this.failed(failure),
+    );
+  }
+
+  dismissModal(): Promise<void> {
+    return this.close();
+  }
+
+  presentLoading(): Promise<void> {
+    return this.busy.presentLoading();
+  }
+
+  dismissLoading(): Promise<void> {
+    return this.busy.dismissLoading();
+  }
+
+  presentToast(text: string): Promise<void> {
+    return this.notice.presentToast(text);
+  }
+
+  private failed(failure: CallFailure): void {
+    void this.dismissLoading();
+    void this.presentToast(this.session.getErrors(failure));
+  }
+}

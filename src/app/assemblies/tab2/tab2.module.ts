@@ -1,0 +1,17 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { Tab2Page } from './tab2.page';
+
+@NgModule({
+  imports: [
+    Tab2Page,
+    RouterModule.forChild([
+      { path: '', component: Tab2Page },
+      {
+        path: 'meeting',
+        loadChildren: () => import('../detail-meet/detail-meet.module').then((m) => m.DetailMeetPageModule),
+      },
+    ]),
+  ],
+})
+export class Tab2PageModule {}

@@ -1,0 +1,173 @@
+import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { firstValueFrom } from 'rxjs';
+import { CallFailure } from './call-failure';
+import { LocalStore } from './local-store';
+import { MEMBER_SERVICE_BASE } from './member-service-url';
+import {
+  FIELD_ORDER,
+  type AssembliesResult,
+  type AuctionData,
+  type AuctionProposal,
+  type ChangePasswordRequest,
+  type CivilStatusOption,
+  type ContractsResult,
+  type Credentials,
+  type District,
+  type Identifier,
+  type LiveAssembly,
+  type LoginResult,
+  type Office,
+  type Profile,
+  type ProfileUpdate,
+  type ProposalReceipt,
+  type ReceiptFile,
+  type ReceiptKind,
+  type RecoverRequest,
+  type StatusResult,
+  type StreamingInfo,
+} from './wire';
+
+const NO_REPLY_TEXT = 'Ocurrió un error. Revise su conexión internet o comuníquese con el administrador';
+const FAILED_TEXT = 'Ocurrío un error. Comunicarse con el administrador';
+
+/** One path segment: the identifier's text, percent-encoded where a path does not allow it. */
+function segment(value: Identifier | ReceiptKind | null | undefined): string {
+  return encodeURIComponent(value === null || value === undefined ? '' : String(value));
+}
+
+/** The record's fields in the order the member service expects, then any others the caller added. */
+function ordered(record: object, order: readonly string[]): Record<string, unknown> {
+  const source = record as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const key of order) if (key in source) out[key] = source[key];
+  for (const key of Object.keys(source)) if (!(key in out)) out[key] = source[key];
+  return out;
+}
+
+/**
+ * The app's only client of the member service: one method per remote operation. Each resolves with
+ * the decoded JSON reply, or rejects with a `CallFailure` and nothing else.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionService {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(LocalStore);
+  private readonly nav = inject(NavController);
+  readonly path = inject(MEMBER_SERVICE_BASE);
+
+  authenticate(credentials: Credentials): Promise<LoginResult> {
+    return this.post('/login/authenticate', ordered(credentials, FIELD_ORDER.credentials));
+  }
+
+  recoverpwd(request: RecoverRequest): Promise<StatusResult> {
+    return this.post('/login/recoverpwd', ordered(request, FIELD_ORDER.recover));
+  }
+
+  changepwd(request: ChangePasswordRequest): Promise<StatusResult> {
+    return this.post('/login/changepwd', ordered(request, FIELD_ORDER.changePassword));
+  }
+
+  getcontracts(identifier: Identifier | null): Promise<ContractsResult> {
+    return this.get(`/asociado/contratosapp/${segment(identifier)}`);
+  }
+
+  getassemblies(identifier: Identifier | null): Promise<AssembliesResult> {
+    return this.get(`/asamblea/asambleasapp/${segment(identifier)}`);
+  }
+
+  getprofile(identifier: Identifier | null): Promise<Profile> {
+    return this.get(`/asociado/getdatos/${segment(identifier)}`);
+  }
+
+  updateprofile(update: ProfileUpdate): Promise<StatusResult> {
+    return this.post('/asociado/actualizadatos', ordered(update, FIELD_ORDER.profileUpdate));
+  }
+
+  getcivilstatus(): Promise<CivilStatusOption[]> {
+    return this.get('/tipo/estciv');
+  }
+
+  getubigeo(): Promise<District[]> {
+    return this.get('/tipo/ubigeo');
+  }
+
+  sendauction(proposal: AuctionProposal): Promise<ProposalReceipt> {
+    return this.post('/contrato/propuestaremate/guardarpropuesta', ordered(proposal, FIELD_ORDER.proposal));
+  }
+
+  getauction(codcontrato: Identifier | null | undefined): Promise<AuctionData> {
+    return this.get(`/contrato/propuestaremate/getdatos/${segment(codcontrato)}`);
+  }
+
+  validateauction(codcontrato: Identifier | null | undefined): Promise<StatusResult> {
+    return this.get(`/contrato/propuestaremate/valida/${segment(codcontrato)}`);
+  }
+
+  getstreaming(): Promise<StreamingInfo> {
+    return this.get('/asamblea/videostreaming');
+  }
+
+  getheadquarters(): Promise<Office[]> {
+    return this.get('/resources/locales');
+  }
+
+  getliveassemblies(): Promise<LiveAssembly[]> {
+    return this.get('/asamblea/asambleasencurso');
+  }
+
+  downloadmovement(codcomp: Identifier | null | undefined, kind: ReceiptKind): Promise<ReceiptFile> {
+    return this.get(`/contrato/getdatafex/${segment(codcomp)}/${segment(kind)}`);
+  }
+
+  /** Registers a device token with the member service; the body is the caller's own record. */
+  settoken(body: object): Promise<unknown> {
+    return this.post('/login/settokendevice', body);
+  }
+
+  /** The text a screen shows for a failed call. */
+  getErrors(failure: CallFailure): string {
+    return failure.status === 0 ? NO_REPLY_TEXT : FAILED_TEXT;
+  }
+
+  /** Logout: forget everything stored for the member and go to the login screen. */
+  exit(): void {
+    this.store.clear();
+    void this.nav.navigateRoot('/login');
+  }
+
+  private get<T>(operation: string): Promise<T> {
+    return this.call('GET', operation);
+  }
+
+  private post<T>(operation: string, body: object): Promise<T> {
+    return this.call('POST', operation, body);
+  }
+
+  private async call<T>(method: 'GET' | 'POST', operation: string, body?: object): Promise<T> {
+    const url = this.path + operation;
+    let reply: HttpResponse<string>;
+    try {
+      reply = await firstValueFrom(this.http.request(method, url, { body, observe: 'response', responseType: 'text' }));
+    } catch (error) {
+      throw this.failure(method, url, error);
+    }
+    const text = reply.body ?? '';
+    try {
+      if (text.trim() === '') throw new SyntaxError('empty body');
+      return JSON.parse(text) as T;
+    } catch {
+      throw new CallFailure(reply.status, `${method} ${url}: ${reply.status} reply whose body is not JSON`);
+    }
+  }
+
+  private failure(method: string, url: string, error: unknown): CallFailure {
+    if (error instanceof HttpErrorResponse) {
+      const status = typeof error.status === 'number' ? error.status : 0;
+      const reason = status === 0 ? 'no reply from the member service' : `${status} ${error.statusText}`.trim();
+      return new CallFailure(status, `${method} ${url}: ${reason}`);
+    }
+    return new CallFailure(0, `${method} ${url}: ${error instanceof Error ? error.message : 'request failed'}`);
+  }
+}

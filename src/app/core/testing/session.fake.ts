@@ -1,0 +1,90 @@
+import { CallFailure } from '../call-failure';
+import type { SessionService } from '../session.service';
+
+export type Operation = Exclude<keyof SessionService, 'path' | 'getErrors' | 'exit'>;
+
+interface Call {
+  operation: Operation;
+  args: unknown[];
+  resolve: (reply: unknown) => void;
+  reject: (failure: CallFailure) => void;
+}
+
+const OPERATIONS: Operation[] = [
+  'authenticate',
+  'recoverpwd',
+  'changepwd',
+  'getcontracts',
+  'getassemblies',
+  'getprofile',
+  'updateprofile',
+  'getcivilstatus',
+  'getubigeo',
+  'sendauction',
+  'getauction',
+  'validateauction',
+  'getstreaming',
+  'getheadquarters',
+  'getliveassemblies',
+  'downloadmovement',
+  'settoken',
+];
+
+export const CONNECTION_TEXT = 'connection text';
+export const GENERAL_TEXT = 'general text';
+
+/**
+ * A `SessionService` whose calls wait until the test answers them: arrange, act as the member, then
+ * `reply` or `fail` the call and assert what the member sees and what was sent.
+ */
+export class SessionFake {
+  /** Every call made, answered or not, in order. */
+  readonly sent: { operation: Operation; args: unknown[] }[] = [];
+  private readonly waiting: Call[] = [];
+  exits = 0;
+
+  constructor() {
+    for (const operation of OPERATIONS) {
+      (this as Record<string, unknown>)[operation] = (...args: unknown[]) =>
+        new Promise((resolve, reject) => {
+          this.sent.push({ operation, args });
+          this.waiting.push({ operation, args, resolve, reject });
+        });
+    }
+  }
+
+  getErrors(failure: CallFailure): string {
+    return failure.status === 0 ? CONNECTION_TEXT : GENERAL_TEXT;
+  }
+
+  exit(): void {
+    this.exits++;
+  }
+
+  /** The arguments of every call of that operation so far. */
+  argsOf(operation: Operation): unknown[][] {
+    return this.sent.filter((c) => c.operation === operation).map((c) => c.args);
+  }
+
+  /** Answers the oldest waiting call of that operation. */
+  async reply(operation: Operation, value: unknown): Promise<void> {
+    this.take(operation).resolve(value);
+    await settle();
+  }
+
+  async fail(operation: Operation, status = 500): Promise<void> {
+    this.take(operation).reject(new CallFailure(status, `GET /fake/${operation}: ${status}`));
+    await settle();
+  }
+
+  private take(operation: Operation): Call {
+    const index = this.waiting.findIndex((c) => c.operation === operation);
+    if (index < 0) throw new Error(`no waiting ${operation} call`);
+    return this.waiting.splice(index, 1)[0]!;
+  }
+}
+
+/** Lets every continuation already queued run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}

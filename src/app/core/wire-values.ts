@@ -1,0 +1,40 @@
+// The few ways every screen reads what the member service sent, instead of ad-hoc checks.
+import type { Identifier } from './wire';
+
+/** The text of a wire value: absent or null shows as empty text, a number in its decimal form. */
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** Identifiers arrive as text or as number: "15" and 15 name the same thing. */
+export function sameId(a: Identifier | null | undefined, b: Identifier | null | undefined): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  return String(a) === String(b);
+}
+
+/** A member identifier signs in when present and not empty: absent, null, "", 0 and false refuse. */
+export function hasId(id: unknown): id is Identifier {
+  if (typeof id === 'string') return id !== '';
+  if (typeof id === 'number') return id !== 0 && !Number.isNaN(id);
+  return false;
+}
+
+/** A status accepts when it equals 1, a text that reads as the number 1 included. */
+export function isAccepted(status: unknown): boolean {
+  if (typeof status === 'number') return status === 1;
+  if (typeof status === 'string') return status.trim() !== '' && Number(status) === 1;
+  return false;
+}
+
+/** A list field: absent, null or anything but an array reads as an empty list. */
+export function listOf<T>(value: T[] | null | undefined | unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** A record field that should hold an object: anything else reads as an empty record. */
+export function recordOf<T extends object>(value: unknown): T {
+  return (value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T;
+}

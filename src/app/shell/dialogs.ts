@@ -1,0 +1,44 @@
+import { Injectable, InjectionToken, Injector, inject, type Type } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+/** The named parameters a dialog was opened with; read them once, when the dialog is constructed. */
+export const DIALOG_PARAMS = new InjectionToken<Readonly<Record<string, unknown>>>('DIALOG_PARAMS');
+
+/**
+ * Opens dialogs over one screen: provide it in the screen's own providers, so that a dialog sees
+ * what the screen's module provides (platform ports, for instance).
+ */
+@Injectable()
+export class Dialogs {
+  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
+
+  /** Opens `component` with `params`; `onDismiss` runs when the dialog has closed, whatever closed it. */
+  async open(component: Type<unknown>, params: Record<string, unknown> = {}, onDismiss?: () => void): Promise<void> {
+    const injector = Injector.create({
+      providers: [{ provide: DIALOG_PARAMS, useValue: Object.freeze({ ...params }) }],
+      parent: this.injector,
+    });
+    try {
+      const modal = await this.modals.create({ component, injector });
+      if (onDismiss) void modal.onDidDismiss().then(() => onDismiss());
+      await modal.present();
+    } catch {
+      // The toolkit could not build the dialog: the screen stays as it was.
+    }
+  }
+}
+
+/** One named parameter of the dialog being constructed. */
+export function dialogParam<T>(key: string): T | undefined {
+  return inject(DIALOG_PARAMS, { optional: true })?.[key] as T | undefined;
+}
+
+/** Closes the dialog that the calling component is shown in, and no other. */
+export function dialogCloser(): () => Promise<void> {
+  const modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  return async () => {
+    await modal?.dismiss().catch(() => undefined);
+  };
+}
