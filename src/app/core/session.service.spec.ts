@@ -73,7 +73,12 @@ describe('SessionService', () => {
     });
 
     it.each<[string, (s: SessionService) => Promise<unknown>, string, string]>([
-      ['authenticate', (s) => s.authenticate({ pwd: ' secreto', usr: 'ana ' }), '/login/authenticate', '{"usr":"ana ","pwd":" secreto"}'],
+      [
+        'authenticate',
+        (s) => s.authenticate({ pwd: ' secreto', usr: 'ana ' }),
+        '/login/authenticate',
+        '{"usr":"ana ","pwd":" secreto"}',
+      ],
       ['recoverpwd', (s) => s.recoverpwd({ email: '', usr: 'ana' }), '/login/recoverpwd', '{"usr":"ana","email":""}'],
       [
         'changepwd',
@@ -106,7 +111,12 @@ describe('SessionService', () => {
         '/contrato/propuestaremate/guardarpropuesta',
         '{"codcontrato":"C9","codasamblea":12,"montocuota":"150.50","nrocuotas":3}',
       ],
-      ['settoken', (s) => s.settoken({ token: 't', platform: 'android' }), '/login/settokendevice', '{"token":"t","platform":"android"}'],
+      [
+        'settoken',
+        (s) => s.settoken({ token: 't', platform: 'android' }),
+        '/login/settokendevice',
+        '{"token":"t","platform":"android"}',
+      ],
     ])('%s POSTs its record as JSON in the service field order', async (_name, call, path, json) => {
       const pending = call(session);
       const req = http.expectOne(BASE + path);

@@ -28,7 +28,10 @@ describe('reading wire values', () => {
   ])('status %j accepts: %s', (status, accepted) => expect(isAccepted(status)).toBe(accepted));
 
   it.each([
-    [[1, 2], [1, 2]],
+    [
+      [1, 2],
+      [1, 2],
+    ],
     [[], []],
     [null, []],
     [undefined, []],

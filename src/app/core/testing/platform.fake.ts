@@ -10,7 +10,10 @@ export class FakeHardwareBack implements Pick<HardwareBackPort, 'register'> {
 
   press(): void {
     const top = Math.max(...this.handlers.map((h) => h.priority));
-    this.handlers.filter((h) => h.priority === top).at(-1)?.handler();
+    this.handlers
+      .filter((h) => h.priority === top)
+      .at(-1)
+      ?.handler();
   }
 }
 

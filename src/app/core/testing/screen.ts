@@ -1,0 +1,115 @@
+import { provideZonelessChangeDetection, type Provider, type Type } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { DiagnosticLog } from '../diagnostic-log';
+import { LocalStore, PREFERENCES } from '../local-store';
+import { HardwareBackPort } from '../ports/hardware-back.port';
+import { SessionService } from '../session.service';
+import { FakeLoadingController, FakeModalController, FakeToastController } from './overlays.fake';
+import { FakeHardwareBack, FakeNav, MemoryPreferences } from './platform.fake';
+import { SessionFake, settle } from './session.fake';
+
+/** Everything a screen test arranges and asserts on: the fakes behind the screen. */
+export interface ScreenWorld<T> {
+  fixture: ComponentFixture<T>;
+  screen: T;
+  session: SessionFake;
+  nav: FakeNav;
+  back: FakeHardwareBack;
+  loadings: FakeLoadingController;
+  toasts: FakeToastController;
+  modals: FakeModalController;
+  store: LocalStore;
+  preferences: MemoryPreferences;
+  log: string[];
+  element: HTMLElement;
+  /** Types into the input whose label is `label`, as the member would. */
+  type(label: string, value: string): Promise<void>;
+  /** Presses Enter in the input whose label is `label`. */
+  enter(label: string): Promise<void>;
+  /** Leaves the input whose label is `label`. */
+  leave(label: string): Promise<void>;
+  /** The toolkit button whose text is `text`. */
+  button(text: string): HTMLIonButtonElement;
+  render(): Promise<void>;
+}
+
+export async function openScreen<T>(component: Type<T>, providers: Provider[] = []): Promise<ScreenWorld<T>> {
+  const session = new SessionFake();
+  const nav = new FakeNav();
+  const back = new FakeHardwareBack();
+  const loadings = new FakeLoadingController();
+  const toasts = new FakeToastController();
+  const modals = new FakeModalController();
+  const preferences = new MemoryPreferences();
+  const log: string[] = [];
+  TestBed.configureTestingModule({
+    imports: [component],
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular(),
+      { provide: SessionService, useValue: session },
+      { provide: NavController, useValue: nav },
+      { provide: HardwareBackPort, useValue: back },
+      { provide: LoadingController, useValue: loadings },
+      { provide: ToastController, useValue: toasts },
+      { provide: ModalController, useValue: modals },
+      { provide: PREFERENCES, useValue: preferences },
+      { provide: DiagnosticLog, useValue: { write: (line: string) => log.push(line) } },
+      ...providers,
+    ],
+  });
+  const fixture = TestBed.createComponent(component);
+  const element = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  const input = (label: string): HTMLIonInputElement => {
+    const found = [...element.querySelectorAll('ion-input')].find((i) => i.getAttribute('label') === label);
+    if (!found) throw new Error(`no input labelled ${label}`);
+    return found;
+  };
+  await render();
+  return {
+    fixture,
+    screen: fixture.componentInstance,
+    session,
+    nav,
+    back,
+    loadings,
+    toasts,
+    modals,
+    store: TestBed.inject(LocalStore),
+    preferences,
+    log,
+    element,
+    render,
+    async type(label, value) {
+      const field = input(label);
+      const native = field.querySelector('input');
+      if (!native) throw new Error(`input ${label} has no native input`);
+      native.value = value;
+      native.dispatchEvent(new Event('input', { bubbles: true }));
+      await render();
+    },
+    async enter(label) {
+      input(label).dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+      await render();
+    },
+    async leave(label) {
+      const native = input(label).querySelector('input');
+      native?.dispatchEvent(new FocusEvent('blur'));
+      await render();
+    },
+    button(text) {
+      const found = [...element.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === text);
+      if (!found) throw new Error(`no button ${text}`);
+      return found;
+    },
+  };
+}

@@ -1,0 +1,34 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { FakeToastController } from '../core/testing/overlays.fake';
+import { Notice } from './notice';
+
+describe('Notice', () => {
+  let toasts: FakeToastController;
+
+  beforeEach(() => {
+    toasts = new FakeToastController();
+    TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: toasts }] });
+  });
+
+  it.each([
+    ['Usuario o contraseña incorrectos', 'Usuario o contraseña incorrectos'],
+    [null, ''],
+    [undefined, ''],
+  ])('shows %j for 5000 ms at the bottom with one close button', async (message, shown) => {
+    await TestBed.inject(Notice).presentToast(message);
+    expect(toasts.shown).toEqual([expect.objectContaining({ message: shown, duration: 5000, position: 'bottom' })]);
+    const [button] = toasts.shown[0]!.buttons as { role: string; icon: string; htmlAttributes: object }[];
+    expect(toasts.shown[0]!.buttons).toHaveLength(1);
+    expect(button).toEqual(
+      expect.objectContaining({ role: 'cancel', icon: expect.any(String), htmlAttributes: { 'aria-label': 'Cerrar' } }),
+    );
+  });
+
+  it('does not close earlier notices', async () => {
+    const notice = TestBed.inject(Notice);
+    await notice.presentToast('uno');
+    await notice.presentToast('dos');
+    expect(toasts.messages).toEqual(['uno', 'dos']);
+  });
+});
