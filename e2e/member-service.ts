@@ -14,7 +14,11 @@ export interface Fault {
 
 /** The reference member service's test-mode controls. */
 export class MemberService {
-  constructor(private readonly request: APIRequestContext) {}
+  private readonly request: APIRequestContext;
+
+  constructor(request: APIRequestContext) {
+    this.request = request;
+  }
 
   async reset(): Promise<void> {
     expect((await this.request.post('/__test/reset')).ok()).toBe(true);

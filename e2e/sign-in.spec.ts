@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
-import { axeViolations, expect, stored, test, visibleScreen } from './member-service';
+import { axeViolations, expect, stored, test, visibleScreen } from './member-service.ts';
 
 const [ana, second] = DEMO_MEMBERS;
 

@@ -193,9 +193,7 @@ function summarize(tallies: Tally[]): number {
 async function start(): Promise<number> {
   const url = process.env['MEMBER_SERVICE_URL'] ?? DEMO_MEMBER_SERVICE_URL;
   if (build(url) !== 0) return 1;
-  const { DEMO_MEMBERS } = (await import('../member-service/src/seed.ts')) as {
-    DEMO_MEMBERS: { usr: string; pwd: string; label: string }[];
-  };
+  const { DEMO_MEMBERS } = await import('../member-service/src/seed.ts');
   const child = spawn(
     process.execPath,
     ['--disable-warning=ExperimentalWarning', join(root, 'member-service', 'src', 'main.ts')],

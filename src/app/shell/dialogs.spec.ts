@@ -23,7 +23,9 @@ describe('Dialogs', () => {
 
   function construct<T>(component: Type<T>): T {
     const injector = (modals.opened[0]!.options as { injector?: Injector }).injector!;
-    return TestBed.runInInjectionContext(() => Injector.create({ providers: [component], parent: injector }).get(component));
+    return TestBed.runInInjectionContext(() =>
+      Injector.create({ providers: [component], parent: injector }).get(component),
+    );
   }
 
   it('hands the named parameters to the dialog being constructed', async () => {

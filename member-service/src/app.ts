@@ -1,0 +1,145 @@
+// The member service: the operations of openapi.yaml on Fastify, with SQLite behind them, and the built
+// web app beside them on the same origin.
+import { STATUS_CODES } from 'node:http';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { loadServiceInterface, type Operation } from './api.ts';
+import { openDatabase } from './db.ts';
+import { FaultBoard, playFault } from './faults.ts';
+import { IMPLEMENTED } from './operations/index.ts';
+import { decoyHash } from './passwords.ts';
+import { seedIfEmpty } from './seed.ts';
+import { createStore, type Store } from './store.ts';
+import { registerTestRoutes, TEST_PREFIX } from './test-mode.ts';
+import { createReplyValidator, requestValidatorCompiler } from './validation.ts';
+import { errorBody, registerWebApp } from './web.ts';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The openapi.yaml operation a route serves; absent on routes that serve none. */
+    operation?: string;
+  }
+}
+
+export interface ServerOptions {
+  /** The SQLite database file, created when missing, or ':memory:'. */
+  dbPath: string;
+  /** The built web app to serve at `/`. */
+  wwwDir?: string;
+  /** Adds the /__test endpoints, and turns a reply that breaks openapi.yaml into a 500. */
+  testMode?: boolean;
+  /** Fastify's request log. */
+  logger?: boolean;
+  /** Level of that log; `info` by default, which logs every request (never a body). */
+  logLevel?: string;
+}
+
+/** Largest request body accepted; a larger one is answered 413. */
+export const BODY_LIMIT = 1024 * 1024;
+
+const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
+
+/**
+ * Builds the service. The database is opened and migrated at once; the demo members are seeded when the
+ * instance becomes ready (on `listen`, `inject` or `ready`).
+ */
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const testMode = options.testMode ?? false;
+  const api = loadServiceInterface();
+  const unknown = Object.keys(IMPLEMENTED).filter((id) => !api.operations.some((operation) => operation.id === id));
+  if (unknown.length) throw new Error(`operations not in openapi.yaml: ${unknown.join(', ')}`);
+
+  const app = Fastify({
+    logger: options.logger ? { level: options.logLevel ?? 'info' } : false,
+    bodyLimit: BODY_LIMIT,
+  });
+  app.setValidatorCompiler(requestValidatorCompiler());
+  // Bodies are JSON or nothing: any other media type is answered 415.
+  app.removeContentTypeParser('text/plain');
+
+  const db = openDatabase(options.dbPath);
+  const store = createStore(db);
+  app.addHook('onClose', async () => db.close());
+  app.addHook('onReady', async () => {
+    await Promise.all([seedIfEmpty(store), decoyHash()]);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const statusCode =
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
+    const message =
+      statusCode < 500 || testMode ? error.message : 'The member service could not complete this request.';
+    return reply
+      .code(statusCode)
+      .send({ statusCode, code: error.code, error: STATUS_CODES[statusCode] ?? 'Error', message });
+  });
+
+  // A reply that breaks openapi.yaml is a bug of the service: logged always, and a 500 in test mode so
+  // that tests cannot miss it. Fault replies are sent as text and never come here.
+  const validateReply = createReplyValidator(api);
+  const failedReplies = new WeakSet<FastifyRequest>();
+  app.addHook('preSerialization', async (request, reply, payload) => {
+    const operation = request.routeOptions.config.operation;
+    if (!operation || failedReplies.has(request)) return payload;
+    const problems = validateReply(operation, reply.statusCode, payload);
+    if (problems.length === 0) return payload;
+    request.log.error({ operation, statusCode: reply.statusCode, problems }, 'reply does not match openapi.yaml');
+    if (!testMode) return payload;
+    failedReplies.add(request);
+    throw Object.assign(new Error(`The reply of ${operation} does not match openapi.yaml: ${problems.join('; ')}`), {
+      statusCode: 500,
+    });
+  });
+
+  const faults = new FaultBoard();
+  if (testMode) {
+    app.addHook('onRequest', async (request, reply) => {
+      const operation = request.routeOptions.config.operation;
+      const fault = operation === undefined ? undefined : faults.take(operation);
+      if (fault && (await playFault(fault, reply))) return reply;
+    });
+    registerTestRoutes(app, { faults, store, operations: api.operations.map((operation) => operation.id) });
+  }
+
+  for (const operation of api.operations) registerOperation(app, operation, store);
+  registerWrongMethods(app, api.operations);
+  registerWebApp(app, { wwwDir: options.wwwDir, servicePrefixes: [api.basePath, TEST_PREFIX] });
+  return app;
+}
+
+function registerOperation(app: FastifyInstance, operation: Operation, store: Store): void {
+  const handler = IMPLEMENTED[operation.id];
+  app.route({
+    method: operation.method,
+    url: operation.url,
+    schema: { ...(operation.body && { body: operation.body }), ...(operation.params && { params: operation.params }) },
+    config: { operation: operation.id },
+    handler: handler
+      ? async (request) =>
+          handler(
+            { params: request.params as Record<string, unknown>, body: request.body as never },
+            { store, log: request.log },
+          )
+      : async (_request, reply) =>
+          reply.code(501).send(errorBody(501, `${operation.id} is not available yet in this member service.`)),
+  });
+}
+
+/** A known path called with a method it does not take answers 405 with the methods it does take. */
+function registerWrongMethods(app: FastifyInstance, operations: Operation[]): void {
+  const byUrl = new Map<string, string[]>();
+  for (const { url, method } of operations) byUrl.set(url, [...(byUrl.get(url) ?? []), method]);
+  for (const [url, allowed] of byUrl) {
+    const others: string[] = METHODS.filter((method) => !allowed.includes(method));
+    if (!allowed.includes('GET')) others.push('HEAD');
+    app.route({
+      method: others,
+      url,
+      handler: async (request, reply) =>
+        reply
+          .code(405)
+          .header('allow', allowed.join(', '))
+          .send(errorBody(405, `${request.method} is not allowed here; use ${allowed.join(' or ')}.`)),
+    });
+  }
+}

@@ -1,0 +1,84 @@
+// Test mode: faults that end-to-end tests arm on an operation to see how the app copes with a service
+// that fails. A fault can delay the reply, replace it (another status, a body that is not JSON, an empty
+// body) or drop the connection without any reply.
+import { STATUS_CODES } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyReply } from 'fastify';
+
+export interface Fault {
+  operation: string;
+  /** Reply with this status instead (200 when only `body` is given). */
+  status?: number;
+  /** Reply with a body that is not JSON, or with none at all. */
+  body?: 'non-json' | 'empty';
+  /** Wait this long before replying (normally or faultily). */
+  delayMs?: number;
+  /** Close the connection without replying. */
+  drop?: boolean;
+  /** How many calls the fault affects; unlimited when absent. */
+  times?: number;
+}
+
+export const NON_JSON_BODY =
+  '<!DOCTYPE html><html><head><title>Error</title></head><body><h1>Servicio no disponible</h1></body></html>';
+
+export class FaultBoard {
+  #faults = new Map<string, Fault>();
+
+  /** Arms `fault` on its operation, replacing any fault armed there before. */
+  arm(fault: Fault): Fault {
+    this.#faults.set(fault.operation, { ...fault });
+    return fault;
+  }
+
+  list(): Fault[] {
+    return [...this.#faults.values()];
+  }
+
+  clear(): number {
+    const count = this.#faults.size;
+    this.#faults.clear();
+    return count;
+  }
+
+  /** The fault that applies to this call of `operation`, counting the call against its `times`. */
+  take(operation: string): Fault | undefined {
+    const fault = this.#faults.get(operation);
+    if (!fault) return undefined;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.#faults.delete(operation);
+    }
+    return fault;
+  }
+}
+
+/**
+ * Plays `fault` on a call. Returns true when the fault has answered (or dropped) the call, false when the
+ * call goes on to its normal reply (a delay alone).
+ */
+export async function playFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.drop) {
+    reply.hijack();
+    // Destroying the response destroys its socket: the client sees the connection close with no reply.
+    reply.raw.destroy();
+    return true;
+  }
+  if (fault.body === undefined && fault.status === undefined) return false;
+
+  const status = fault.status ?? 200;
+  reply.code(status);
+  if (fault.body === 'empty') reply.send();
+  else if (fault.body === 'non-json') reply.type('text/html; charset=utf-8').send(NON_JSON_BODY);
+  else {
+    // Sent as text, so that the reply check (which would rightly object to it) does not see it.
+    const error = {
+      statusCode: status,
+      error: STATUS_CODES[status] ?? 'Error',
+      message: `Fault armed on ${fault.operation}`,
+    };
+    reply.type('application/json; charset=utf-8').send(JSON.stringify(error));
+  }
+  return true;
+}

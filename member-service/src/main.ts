@@ -1,0 +1,42 @@
+// Starts the member service. Settings, all optional, from the environment:
+//   PORT (8100), HOST (localhost),
+//   DB_PATH (member-service/data/members.sqlite under the repository root),
+//   WWW_DIR (www/ under the repository root: the built web app),
+//   MEMBER_SERVICE_TEST_MODE=1 for the /__test endpoints,
+//   LOG_LEVEL (warn; info logs every request).
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { buildServer } from './app.ts';
+
+const root = resolve(import.meta.dirname, '..', '..');
+const env = process.env;
+
+const port = Number(env['PORT'] ?? 8100);
+const host = env['HOST'] ?? 'localhost';
+const dbPath =
+  env['DB_PATH'] === ':memory:'
+    ? ':memory:'
+    : resolve(env['DB_PATH'] ?? resolve(root, 'member-service', 'data', 'members.sqlite'));
+const wwwDir = resolve(env['WWW_DIR'] ?? resolve(root, 'www'));
+const testMode = env['MEMBER_SERVICE_TEST_MODE'] === '1';
+
+if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
+
+const app = buildServer({ dbPath, wwwDir, testMode, logger: true, logLevel: env['LOG_LEVEL'] ?? 'warn' });
+try {
+  await app.listen({ port, host });
+} catch (error) {
+  console.error(`The member service could not start: ${(error as Error).message}`);
+  process.exit(1);
+}
+const bound = app.server.address();
+const shownPort = typeof bound === 'object' && bound ? bound.port : port;
+console.log(
+  `Member service listening at http://${host.includes(':') ? `[${host}]` : host}:${shownPort}/ (operations under /wswebsite${testMode ? ', test mode' : ''})`,
+);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,37 @@
+// recoverpwd: a member who forgot the password gives user name and e-mail address; when both belong to
+// the same member, the service mails instructions to that address. No password is ever mailed.
+import { randomInt } from 'node:crypto';
+import { accepted, refused, type RecoverRequest, type StatusResult } from '../records.ts';
+import type { OperationHandler } from './types.ts';
+
+/** Given for an unknown user, a wrong address and an empty one alike. */
+export const RECOVERY_REFUSED = 'El usuario y el correo electrónico no coinciden con nuestros registros.';
+
+/** m•••@example.com: enough for the member to recognise the address. */
+function maskEmail(email: string): string {
+  const at = email.indexOf('@');
+  return at <= 0 ? email : `${email[0]}•••${email.slice(at)}`;
+}
+
+export const recoverpwd: OperationHandler<RecoverRequest, StatusResult> = ({ body }, { store }) => {
+  const member = store.findMemberByUsr(body.usr);
+  if (!member || body.email === '' || member.email.toLowerCase() !== body.email.toLowerCase())
+    return refused(RECOVERY_REFUSED);
+
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  store.recordMail({
+    recipient: member.email,
+    subject: 'Recuperación de contraseña',
+    body: [
+      `Estimado(a) ${member.nombre}:`,
+      '',
+      `Recibimos una solicitud para recuperar el acceso de su usuario ${member.usr}.`,
+      `Su código para restablecer la contraseña es ${code}. Es válido por 30 minutos.`,
+      '',
+      'Si usted no hizo esta solicitud, ignore este correo: su contraseña no ha cambiado.',
+    ].join('\n'),
+  });
+  return accepted(
+    `Se envió un correo a ${maskEmail(member.email)} con las instrucciones para recuperar su contraseña.`,
+  );
+};

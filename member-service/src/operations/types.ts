@@ -1,0 +1,22 @@
+// What an operation module receives. Each operation of openapi.yaml that the service implements is one
+// module in this folder exporting an `OperationHandler`, listed by its operation name in index.ts.
+import type { FastifyBaseLogger } from 'fastify';
+import type { Store } from '../store.ts';
+
+export interface OperationContext {
+  store: Store;
+  log: FastifyBaseLogger;
+}
+
+export interface OperationInput<Body> {
+  /** Path parameters, already checked against the document (and converted to its types). */
+  params: Record<string, unknown>;
+  /** The request body, already checked against the document's schema for it. */
+  body: Body;
+}
+
+/** Returns the reply record; a refusal is a reply like any other. */
+export type OperationHandler<Body = unknown, Reply = unknown> = (
+  input: OperationInput<Body>,
+  context: OperationContext,
+) => Reply | Promise<Reply>;

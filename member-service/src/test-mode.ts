@@ -1,0 +1,43 @@
+// Test mode only: the /__test endpoints with which end-to-end tests arm faults, start from fresh data
+// and read the mails the service would have sent.
+import type { FastifyInstance } from 'fastify';
+import type { FaultBoard } from './faults.ts';
+import { resetAndSeed } from './seed.ts';
+import type { Store } from './store.ts';
+
+export const TEST_PREFIX = '/__test';
+
+export function registerTestRoutes(
+  app: FastifyInstance,
+  { faults, store, operations }: { faults: FaultBoard; store: Store; operations: string[] },
+): void {
+  const faultSchema = {
+    type: 'object',
+    properties: {
+      operation: { enum: operations },
+      status: { type: 'integer', minimum: 200, maximum: 599 },
+      body: { enum: ['non-json', 'empty'] },
+      delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
+      drop: { type: 'boolean' },
+      times: { type: 'integer', minimum: 1 },
+    },
+    required: ['operation'],
+    // A fault that changes nothing is a mistake in the test that arms it.
+    anyOf: [{ required: ['status'] }, { required: ['body'] }, { required: ['delayMs'] }, { required: ['drop'] }],
+    additionalProperties: false,
+  };
+
+  app.post(`${TEST_PREFIX}/faults`, { schema: { body: faultSchema } }, (request) => ({
+    fault: faults.arm(request.body as Parameters<FaultBoard['arm']>[0]),
+  }));
+  app.get(`${TEST_PREFIX}/faults`, () => ({ faults: faults.list() }));
+  app.delete(`${TEST_PREFIX}/faults`, () => ({ cleared: faults.clear() }));
+
+  app.post(`${TEST_PREFIX}/reset`, async () => {
+    await resetAndSeed(store);
+    faults.clear();
+    return { reset: true };
+  });
+
+  app.get(`${TEST_PREFIX}/outbox`, () => store.listMails());
+}

@@ -1,0 +1,44 @@
+// The built web app, served from the same origin as the member service, and the answers for addresses
+// that name nothing.
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { STATUS_CODES } from 'node:http';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export const BUILD_HINT =
+  'The web app has not been built yet: run `npm run build` at the repository root, then reload this page.\n';
+
+/** A JSON error body, the same shape as the service's other errors. */
+export function errorBody(statusCode: number, message: string): { statusCode: number; error: string; message: string } {
+  return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
+}
+
+function isUnder(path: string, prefix: string): boolean {
+  return path === prefix || path.startsWith(`${prefix}/`);
+}
+
+/**
+ * Serves `wwwDir` at `/`. A GET of an app route (a path whose last segment has no extension, outside the
+ * service's own prefixes) that matches no file loads index.html, so that /login or /tabs/tab1 opened
+ * directly starts the app; a missing file with an extension stays a 404.
+ */
+export function registerWebApp(
+  app: FastifyInstance,
+  { wwwDir, servicePrefixes }: { wwwDir: string | undefined; servicePrefixes: string[] },
+): void {
+  const hasFiles = wwwDir !== undefined && existsSync(wwwDir) && statSync(wwwDir).isDirectory();
+  const hasApp = hasFiles && existsSync(join(wwwDir, 'index.html'));
+  if (hasFiles) app.register(fastifyStatic, { root: wwwDir, prefix: '/', redirect: false });
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const appRoute =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !servicePrefixes.some((prefix) => isUnder(path, prefix)) &&
+      !(path.split('/').pop() ?? '').includes('.');
+    if (!appRoute) return reply.code(404).send(errorBody(404, `Nothing at ${request.method} ${path}`));
+    if (!hasApp) return reply.code(200).type('text/plain; charset=utf-8').send(BUILD_HINT);
+    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  });
+}

@@ -1,0 +1,126 @@
+// Sign-in, password change, password recovery and device registration.
+import { describe, expect, it } from 'vitest';
+import { LOGIN_REFUSED } from '../src/operations/authenticate.ts';
+import { CHANGE_REFUSED } from '../src/operations/changepwd.ts';
+import { RECOVERY_REFUSED } from '../src/operations/recoverpwd.ts';
+import { DEMO_MEMBERS } from '../src/seed.ts';
+import { BASE, postJson, serviceForSuite, signIn, snapshot, startService } from './helpers.ts';
+
+const member = (usr: string) => DEMO_MEMBERS.find((m) => m.usr === usr)!;
+const maria = member('mquispe'); // identifier sent as a hex text
+const jose = member('jmamani'); // identifier sent as a number
+const rosa = member('rflores'); // identifier of digits, sent as a text
+
+describe('authenticate', () => {
+  const suite = serviceForSuite();
+
+  it.each([
+    ['a hex text', maria, (id: unknown) => typeof id === 'string' && /^[0-9a-f]{16}$/.test(id)],
+    ['a number', jose, (id: unknown) => Number.isInteger(id) && /^[0-9]{8,9}$/.test(String(id))],
+    ['a text of digits', rosa, (id: unknown) => typeof id === 'string' && /^[0-9]{8}$/.test(id)],
+  ])('accepts the member whose identifier is %s, sent back in that JSON form', async (_form, m, isOwnForm) => {
+    const reply = await postJson(suite.app, `${BASE}/login/authenticate`, { usr: m.usr, pwd: m.pwd });
+    expect(reply.statusCode).toBe(200);
+    const body = reply.json();
+    expect(Object.keys(body)).toEqual(['id', 'message']);
+    expect(isOwnForm(body.id)).toBe(true);
+    expect((await signIn(suite.app, m.usr, m.pwd)).id).toBe(body.id);
+  });
+
+  it('draws identifiers at random when it seeds a database', async () => {
+    const other = await signIn(startService(), jose.usr, jose.pwd);
+    expect(other.id).not.toBe((await signIn(suite.app, jose.usr, jose.pwd)).id);
+  });
+
+  it.each([
+    ['a wrong password', maria.usr, 'otra-clave'],
+    ['another member’s password', maria.usr, jose.pwd],
+    ['an unknown user', 'nadie', maria.pwd],
+    ['the user name in other letter case', maria.usr.toUpperCase(), maria.pwd],
+    ['the user name with a trailing blank', `${maria.usr} `, maria.pwd],
+    ['empty fields', '', ''],
+  ])('refuses %s with one and the same message and no id', async (_case, usr, pwd) => {
+    const reply = await postJson(suite.app, `${BASE}/login/authenticate`, { usr, pwd });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toStrictEqual({ message: LOGIN_REFUSED });
+  });
+});
+
+describe('changepwd', () => {
+  const suite = serviceForSuite();
+
+  it('stores the new password: it signs in, the old one no longer does', async () => {
+    const app = startService();
+    const before = await signIn(app, jose.usr, jose.pwd);
+    const reply = await postJson(app, `${BASE}/login/changepwd`, {
+      usr: jose.usr,
+      oldpwd: jose.pwd,
+      newpwd: 'Nueva clave ñ',
+    });
+    expect(reply.json()).toMatchObject({ status: 1 });
+    expect(Object.keys(reply.json())).toEqual(['status', 'message']);
+
+    expect(await signIn(app, jose.usr, 'Nueva clave ñ')).toEqual({ id: before.id, message: expect.any(String) });
+    expect(await signIn(app, jose.usr, jose.pwd)).toStrictEqual({ message: LOGIN_REFUSED });
+    expect((await signIn(app, maria.usr, maria.pwd)).id).toBeDefined();
+  });
+
+  it.each([
+    ['a wrong current password', { usr: jose.usr, oldpwd: 'no-es', newpwd: 'x1' }, CHANGE_REFUSED],
+    ['an unknown user', { usr: 'nadie', oldpwd: jose.pwd, newpwd: 'x1' }, CHANGE_REFUSED],
+    ['another member’s user name', { usr: maria.usr, oldpwd: jose.pwd, newpwd: 'x1' }, CHANGE_REFUSED],
+    ['a null user name', { usr: null, oldpwd: jose.pwd, newpwd: 'x1' }, expect.any(String)],
+    ['an empty new password', { usr: jose.usr, oldpwd: jose.pwd, newpwd: '' }, expect.any(String)],
+    [
+      'a new password equal to the current one',
+      { usr: jose.usr, oldpwd: jose.pwd, newpwd: jose.pwd },
+      expect.any(String),
+    ],
+  ])('refuses %s and changes nothing', async (_case, request, message) => {
+    const before = snapshot(suite.dbPath);
+    const reply = await postJson(suite.app, `${BASE}/login/changepwd`, request);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toStrictEqual({ status: 0, message });
+    expect(snapshot(suite.dbPath)).toEqual(before);
+  });
+});
+
+describe('recoverpwd', () => {
+  const suite = serviceForSuite();
+  const outbox = async (app = suite.app) => (await app.inject('/__test/outbox')).json();
+
+  it('mails the member once when user name and e-mail belong together (e-mail in any letter case)', async () => {
+    const app = startService();
+    const reply = await postJson(app, `${BASE}/login/recoverpwd`, { usr: rosa.usr, email: rosa.email.toUpperCase() });
+    expect(reply.json()).toMatchObject({ status: 1, message: expect.stringContaining('@example.com') });
+    const mails = await outbox(app);
+    expect(mails).toEqual([expect.objectContaining({ recipient: rosa.email, subject: expect.any(String) })]);
+    expect(mails[0].body).toContain(rosa.usr);
+    expect(mails[0].body).not.toContain(rosa.pwd);
+  });
+
+  it.each([
+    ['an empty e-mail', { usr: rosa.usr, email: '' }],
+    ['a wrong e-mail', { usr: rosa.usr, email: 'rosa@example.com' }],
+    ['another member’s e-mail', { usr: rosa.usr, email: maria.email }],
+    ['an unknown user with a member’s e-mail', { usr: 'nadie', email: rosa.email }],
+    ['the user name in other letter case', { usr: rosa.usr.toUpperCase(), email: rosa.email }],
+  ])('refuses %s without telling whether the user exists, and mails nothing', async (_case, request) => {
+    const reply = await postJson(suite.app, `${BASE}/login/recoverpwd`, request);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toStrictEqual({ status: 0, message: RECOVERY_REFUSED });
+    expect(await outbox()).toEqual([]);
+  });
+});
+
+describe('settoken', () => {
+  const suite = serviceForSuite();
+
+  it('keeps any JSON object the phone sends', async () => {
+    const registration = { token: 'fcm:APA91b-x', platform: 'android', extra: { n: 1 } };
+    const reply = await postJson(suite.app, `${BASE}/login/settokendevice`, registration);
+    expect(reply.json()).toMatchObject({ status: 1, message: expect.any(String) });
+    const rows = snapshot(suite.dbPath)['device_tokens'] as { payload: string }[];
+    expect(rows.map((row) => JSON.parse(row.payload))).toEqual([registration]);
+  });
+});

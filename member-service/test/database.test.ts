@@ -1,0 +1,72 @@
+// The database file: migrations, persistence across restarts, how passwords are kept.
+import { cpSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildServer } from '../src/app.ts';
+import { migrate, MIGRATIONS_DIR, openDatabase } from '../src/db.ts';
+import { DEMO_MEMBERS } from '../src/seed.ts';
+import { signIn, snapshot, tempDir } from './helpers.ts';
+
+const appliedNames = (dbPath: string) =>
+  (snapshot(dbPath)['schema_migrations'] as { name: string }[]).map((row) => row.name);
+
+describe('migrations', () => {
+  it('are applied once: reopening the file applies nothing again', () => {
+    const dbPath = join(tempDir(), 'members.sqlite');
+    openDatabase(dbPath).close();
+    const applied = appliedNames(dbPath);
+    expect(applied).toEqual(['001_members.sql']);
+
+    const reopened = openDatabase(dbPath);
+    expect(migrate(reopened)).toEqual([]);
+    reopened.close();
+    expect(appliedNames(dbPath)).toEqual(applied);
+  });
+
+  it('apply a new migration on the next start, and roll back one that fails', () => {
+    const dir = tempDir();
+    const migrations = join(dir, 'migrations');
+    cpSync(MIGRATIONS_DIR, migrations, { recursive: true });
+    const dbPath = join(dir, 'members.sqlite');
+    openDatabase(dbPath, migrations).close();
+
+    writeFileSync(join(migrations, '002_member_phone.sql'), 'ALTER TABLE members ADD COLUMN telefono TEXT;');
+    writeFileSync(
+      join(migrations, '003_broken.sql'),
+      'CREATE TABLE half_done (x INTEGER);\nINSERT INTO no_such_table VALUES (1);',
+    );
+    expect(() => openDatabase(dbPath, migrations)).toThrow(/no_such_table/);
+
+    const tables = snapshot(dbPath);
+    expect(appliedNames(dbPath)).toEqual(['001_members.sql', '002_member_phone.sql']);
+    expect(tables).not.toHaveProperty('half_done');
+  });
+});
+
+describe('the database file', () => {
+  it('keeps members and their identifiers across restarts, without seeding twice', async () => {
+    const dbPath = join(tempDir(), 'members.sqlite');
+    const [first] = DEMO_MEMBERS;
+    const before = buildServer({ dbPath });
+    const id = (await signIn(before, first!.usr, first!.pwd)).id;
+    await before.close();
+
+    const after = buildServer({ dbPath });
+    expect((await signIn(after, first!.usr, first!.pwd)).id).toBe(id);
+    await after.close();
+    expect(snapshot(dbPath)['members']).toHaveLength(DEMO_MEMBERS.length);
+  });
+
+  it('holds salted scrypt hashes, never the passwords', async () => {
+    const dbPath = join(tempDir(), 'members.sqlite');
+    const app = buildServer({ dbPath });
+    await app.ready();
+    await app.close();
+    const hashes = (snapshot(dbPath)['members'] as { password_hash: string }[]).map((row) => row.password_hash);
+    expect(hashes).toHaveLength(DEMO_MEMBERS.length);
+    for (const hash of hashes)
+      expect(hash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]{20,}\$[A-Za-z0-9+/=]{40,}$/);
+    for (const { pwd } of DEMO_MEMBERS) expect(hashes.join()).not.toContain(pwd);
+    expect(new Set(hashes.map((hash) => hash.split('$')[4])).size).toBe(hashes.length);
+  });
+});

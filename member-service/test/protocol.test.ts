@@ -1,0 +1,193 @@
+// The wire protocol as a whole: every operation is routed, bad requests are refused without touching
+// the data, and replies are checked against openapi.yaml.
+import { describe, expect, it } from 'vitest';
+import { loadServiceInterface } from '../src/api.ts';
+import { DEMO_MEMBERS } from '../src/seed.ts';
+import { createReplyValidator } from '../src/validation.ts';
+import { BASE, serviceForSuite, signIn, snapshot, startService } from './helpers.ts';
+
+const jose = DEMO_MEMBERS.find((m) => m.usr === 'jmamani')!;
+const json = { 'content-type': 'application/json' };
+
+describe('operations not built yet', () => {
+  const suite = serviceForSuite();
+
+  it.each([
+    ['getcontracts', 'GET', '/asociado/contratosapp/48213377'],
+    ['getassemblies', 'GET', '/asamblea/asambleasapp/48213377'],
+    ['getprofile', 'GET', '/asociado/getdatos/a1b2c3'],
+    ['getcivilstatus', 'GET', '/tipo/estciv'],
+    ['getubigeo', 'GET', '/tipo/ubigeo'],
+    ['getauction', 'GET', '/contrato/propuestaremate/getdatos/77'],
+    ['validateauction', 'GET', '/contrato/propuestaremate/valida/77'],
+    ['getstreaming', 'GET', '/asamblea/videostreaming'],
+    ['getheadquarters', 'GET', '/resources/locales'],
+    ['getliveassemblies', 'GET', '/asamblea/asambleasencurso'],
+    ['downloadmovement', 'GET', '/contrato/getdatafex/F001-00012/0'],
+    [
+      'updateprofile',
+      'POST',
+      '/asociado/actualizadatos',
+      {
+        codper: 15,
+        email: 'a@b.pe',
+        direccion: 'Av. Arequipa 123',
+        urbanizacion: 'Santa Beatriz',
+        referencia: '',
+        idubigeo: '150101',
+        bkeyfonoldn: '',
+        tipfono: null,
+        telefono: '987654321',
+        idestadocivil: 2,
+      },
+    ],
+    [
+      'sendauction',
+      'POST',
+      '/contrato/propuestaremate/guardarpropuesta',
+      { codcontrato: 77, codasamblea: '208', montocuota: '350.50', nrocuotas: 3 },
+    ],
+  ] as const)('%s (%s %s) answers 501 with a JSON error', async (operation, method, path, body?: object) => {
+    const reply = await suite.app.inject({ method, url: BASE + path, ...(body && { payload: body }) });
+    expect(reply.statusCode).toBe(501);
+    expect(reply.json()).toMatchObject({ error: 'Not Implemented', message: expect.stringContaining(operation) });
+  });
+});
+
+describe('bad requests', () => {
+  const suite = serviceForSuite();
+  const change = `${BASE}/login/changepwd`;
+  const token = `${BASE}/login/settokendevice`;
+
+  it.each([
+    [
+      'malformed JSON',
+      400,
+      { method: 'POST', url: `${BASE}/login/authenticate`, headers: json, payload: '{"usr": "jmamani", ' },
+    ],
+    [
+      'a number for a text field',
+      400,
+      { method: 'POST', url: `${BASE}/login/authenticate`, payload: { usr: 48213377, pwd: 'x' } },
+    ],
+    ['a missing field', 400, { method: 'POST', url: change, payload: { usr: jose.usr, oldpwd: jose.pwd } }],
+    [
+      'a valid change with a number for the new password',
+      400,
+      { method: 'POST', url: change, payload: { usr: jose.usr, oldpwd: jose.pwd, newpwd: 123456 } },
+    ],
+    [
+      'a null e-mail',
+      400,
+      { method: 'POST', url: `${BASE}/login/recoverpwd`, payload: { usr: 'rflores', email: null } },
+    ],
+    ['no body', 400, { method: 'POST', url: `${BASE}/login/authenticate` }],
+    ['an array where an object is due', 400, { method: 'POST', url: token, payload: [{ token: 't' }] }],
+    ['a text body sent as JSON', 400, { method: 'POST', url: token, headers: json, payload: '"t"' }],
+    [
+      'a body that is not JSON',
+      415,
+      { method: 'POST', url: token, headers: { 'content-type': 'text/plain' }, payload: 'token=t' },
+    ],
+    [
+      'a body over 1 MB',
+      413,
+      { method: 'POST', url: token, headers: json, payload: JSON.stringify({ token: 'x'.repeat(1024 * 1024) }) },
+    ],
+    ['a receipt kind out of range', 400, { method: 'GET', url: `${BASE}/contrato/getdatafex/F001-00012/4` }],
+    [
+      'a wrong type in a record of an operation not built yet',
+      400,
+      {
+        method: 'POST',
+        url: `${BASE}/contrato/propuestaremate/guardarpropuesta`,
+        payload: { codcontrato: 77, codasamblea: '208', montocuota: '350,50', nrocuotas: 3 },
+      },
+    ],
+    ['an unknown path', 404, { method: 'GET', url: `${BASE}/asociado/desconocido` }],
+    ['an unknown path for a POST', 404, { method: 'POST', url: `${BASE}/login/otro`, payload: {} }],
+    ['the wrong method', 405, { method: 'GET', url: `${BASE}/login/authenticate` }],
+  ] as const)('%s: %d with a JSON error, data unchanged', async (_case, status, request) => {
+    const before = snapshot(suite.dbPath);
+    const reply = await suite.app.inject(request);
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers['content-type']).toMatch(/^application\/json/);
+    expect(reply.json()).toMatchObject({ error: expect.any(String), message: expect.any(String) });
+    expect(snapshot(suite.dbPath)).toEqual(before);
+  });
+
+  it('tells the allowed method on a 405', async () => {
+    const reply = await suite.app.inject({ method: 'DELETE', url: `${BASE}/asociado/getdatos/15` });
+    expect(reply.statusCode).toBe(405);
+    expect(reply.headers['allow']).toBe('GET');
+  });
+
+  it('accepts a body just under 1 MB', async () => {
+    const reply = await suite.app.inject({
+      method: 'POST',
+      url: token,
+      headers: json,
+      payload: JSON.stringify({ token: 'x'.repeat(1000 * 1000) }),
+    });
+    expect(reply.json()).toMatchObject({ status: 1 });
+  });
+
+  it('still signs in after all of them with the original password', async () => {
+    expect((await signIn(suite.app, jose.usr, jose.pwd)).id).toEqual(expect.any(Number));
+  });
+});
+
+describe('reply validation', () => {
+  const validate = createReplyValidator(loadServiceInterface());
+
+  it.each([
+    ['a text identifier', 200, { id: 'a1b2', message: 'ok' }],
+    ['a numeric identifier', 200, { id: 48213377, message: 'ok' }],
+    ['a refusal without id', 200, { message: 'Usuario o contraseña incorrectos.' }],
+    [
+      'an error',
+      400,
+      { statusCode: 400, code: 'FST_ERR_VALIDATION', error: 'Bad Request', message: 'body/usr must be string' },
+    ],
+  ])('passes %s', (_case, status, payload) => {
+    expect(validate('authenticate', status, payload)).toEqual([]);
+  });
+
+  it.each([
+    ['an identifier that is neither text nor number', 200, { id: true, message: 'ok' }, '/id'],
+    ['a field the record does not have (a leak)', 200, { id: 'a1', message: 'ok', pwd: 'secreta' }, 'pwd'],
+    ['fields out of record order', 200, { message: 'ok', id: 'a1' }, 'writes id after message'],
+    ['a missing field', 200, { id: 'a1' }, 'message'],
+    ['an error body of another shape', 500, { oops: 1 }, 'oops'],
+  ])('catches %s', (_case, status, payload, hint) => {
+    expect(validate('authenticate', status, payload).join('\n')).toContain(hint);
+  });
+
+  it('checks records inside lists, amounts and field order included', () => {
+    const detraction = { constancia: '0012', periodo: '2026-05', fechapago: '15/06/2026', montodeposito: '120.00' };
+    const good = { contratos: [], detracciones: [detraction] };
+    expect(validate('getcontracts', 200, good)).toEqual([]);
+    expect(
+      validate('getcontracts', 200, { ...good, detracciones: [{ ...detraction, montodeposito: '120,00' }] }).join(),
+    ).toContain('/detracciones/0/montodeposito');
+    const { constancia, ...rest } = detraction;
+    expect(validate('getcontracts', 200, { ...good, detracciones: [{ ...rest, constancia }] }).join()).toContain(
+      '/detracciones/0 writes constancia after montodeposito',
+    );
+  });
+
+  it.each([
+    [true, 500],
+    [false, 200],
+  ])('turns a bad reply into a 500 only in test mode (test mode %s)', async (testMode, status) => {
+    const app = startService({ testMode });
+    app.post('/broken', { config: { operation: 'authenticate' } }, async () => ({
+      message: 'ok',
+      id: 'a1',
+      pwd: 'secreta',
+    }));
+    const reply = await app.inject({ method: 'POST', url: '/broken' });
+    expect(reply.statusCode).toBe(status);
+    if (testMode) expect(reply.json().message).toMatch(/does not match openapi\.yaml.*pwd/);
+  });
+});

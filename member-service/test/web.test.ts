@@ -1,0 +1,72 @@
+// The built web app served beside the member service.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { BUILD_HINT } from '../src/web.ts';
+import { serviceForSuite } from './helpers.ts';
+
+const INDEX = '<!doctype html><html><body><app-root></app-root><script src="main-4F2A.js"></script></body></html>';
+
+function writeBuiltApp(dir: string): string {
+  const www = join(dir, 'www');
+  mkdirSync(join(www, 'assets', 'icon'), { recursive: true });
+  writeFileSync(join(www, 'index.html'), INDEX);
+  writeFileSync(join(www, 'main-4F2A.js'), 'console.log("app")');
+  writeFileSync(join(www, 'assets', 'icon', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  return www;
+}
+
+describe('with a built app', () => {
+  const suite = serviceForSuite((dir) => ({ wwwDir: writeBuiltApp(dir), testMode: false }));
+
+  it.each(['/', '/login', '/tabs/tab1', '/tabs/tab2/meeting', '/login?next=%2Ftabs'])(
+    'GET %s loads the app',
+    async (url) => {
+      const reply = await suite.app.inject(url);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-type']).toMatch(/^text\/html/);
+      expect(reply.body).toBe(INDEX);
+    },
+  );
+
+  it.each([
+    ['/main-4F2A.js', /javascript/, 'console.log("app")'],
+    ['/assets/icon/logo.svg', /image\/svg\+xml/, '<svg xmlns="http://www.w3.org/2000/svg"/>'],
+  ])('serves the file %s', async (url, type, body) => {
+    const reply = await suite.app.inject(url);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(type);
+    expect(reply.body).toBe(body);
+  });
+
+  it.each([
+    ['a missing asset', 'GET', '/main-0000.js'],
+    ['a missing asset in a folder', 'GET', '/assets/icon/missing.png'],
+    ['an unknown service path', 'GET', '/wswebsite/tabs/tab1'],
+    ['a test path outside test mode', 'GET', '/__test/outbox'],
+    ['a POST to an app route', 'POST', '/login'],
+  ] as const)('answers 404 JSON for %s, not the app', async (_case, method, url) => {
+    const reply = await suite.app.inject({ method, url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toMatchObject({ error: 'Not Found' });
+  });
+});
+
+describe('without a built app', () => {
+  const suite = serviceForSuite((dir) => ({ wwwDir: join(dir, 'not-built') }));
+
+  it.each(['/', '/tabs/tab1'])('GET %s says how to build it', async (url) => {
+    const reply = await suite.app.inject(url);
+    expect(reply.headers['content-type']).toMatch(/^text\/plain/);
+    expect(reply.body).toBe(BUILD_HINT);
+  });
+
+  it('still serves the operations', async () => {
+    const reply = await suite.app.inject({
+      method: 'POST',
+      url: '/wswebsite/login/authenticate',
+      payload: { usr: 'x', pwd: 'y' },
+    });
+    expect(reply.json()).toHaveProperty('message');
+  });
+});
