@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -7,7 +6,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
-import { map } from 'rxjs';
 import type { CallFailure } from '../../core/call-failure';
 import { DiagnosticLog } from '../../core/diagnostic-log';
 import { LocalStore } from '../../core/local-store';
@@ -17,7 +15,8 @@ import type { LoginResult } from '../../core/wire';
 import { hasId, recordOf, textOf } from '../../core/wire-values';
 import { BusyOverlay } from '../../shell/busy-overlay';
 import { Dialogs } from '../../shell/dialogs';
-import { Notice } from '../../shell/notice';
+import { FeedbackScreen } from '../../shell/feedback-screen';
+import { validity } from '../../shell/form-validity';
 import { RecoverPwdPage } from '../recover-pwd/recover-pwd.page';
 
 @Component({
@@ -28,10 +27,8 @@ import { RecoverPwdPage } from '../recover-pwd/recover-pwd.page';
   providers: [BusyOverlay, Dialogs],
   imports: [ReactiveFormsModule, IonContent, IonCard, IonCardContent, IonInput, IonButton],
 })
-export class LoginPage {
+export class LoginPage extends FeedbackScreen {
   private readonly session = inject(SessionService);
-  private readonly busy = inject(BusyOverlay);
-  private readonly notice = inject(Notice);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavController);
   private readonly dialogs = inject(Dialogs);
@@ -41,18 +38,13 @@ export class LoginPage {
     usr: new FormControl('', { nonNullable: true, validators: Validators.required }),
     pwd: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
-  protected readonly valid = toSignal(this.form.statusChanges.pipe(map((s) => s === 'VALID')), {
-    initialValue: this.form.valid,
-  });
+  protected readonly valid = validity(this.form);
 
   constructor() {
+    super();
     // From the first login screen on, the hardware back button leads here from every screen, ahead
     // of the toolkit's own back handling, without signing the member out.
     inject(HardwareBackPort).register(999, () => void this.nav.navigateRoot('/login'));
-  }
-
-  get isLoading(): boolean {
-    return this.busy.isLoading();
   }
 
   /** Enter in a field: signs in only with both fields filled, and not twice at once. */
@@ -75,18 +67,6 @@ export class LoginPage {
 
   presentModal(): void {
     void this.dialogs.open(RecoverPwdPage);
-  }
-
-  presentLoading(): Promise<void> {
-    return this.busy.presentLoading();
-  }
-
-  dismissLoading(): Promise<void> {
-    return this.busy.dismissLoading();
-  }
-
-  presentToast(text: string): Promise<void> {
-    return this.notice.presentToast(text);
   }
 
   private signedIn(reply: LoginResult): void {

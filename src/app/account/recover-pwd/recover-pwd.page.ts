@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,14 +11,14 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { closeOutline } from 'ionicons/icons';
-import { map } from 'rxjs';
 import type { CallFailure } from '../../core/call-failure';
 import { SessionService } from '../../core/session.service';
 import type { StatusResult } from '../../core/wire';
 import { isAccepted, recordOf, textOf } from '../../core/wire-values';
 import { BusyOverlay } from '../../shell/busy-overlay';
 import { dialogCloser } from '../../shell/dialogs';
-import { Notice } from '../../shell/notice';
+import { FeedbackScreen } from '../../shell/feedback-screen';
+import { validity } from '../../shell/form-validity';
 import { EMAIL_PATTERN } from '../email-pattern';
 
 @Component({
@@ -42,10 +41,8 @@ import { EMAIL_PATTERN } from '../email-pattern';
     IonInput,
   ],
 })
-export class RecoverPwdPage {
+export class RecoverPwdPage extends FeedbackScreen {
   private readonly session = inject(SessionService);
-  private readonly busy = inject(BusyOverlay);
-  private readonly notice = inject(Notice);
   private readonly close = dialogCloser();
   protected readonly closeIcon = closeOutline;
 
@@ -56,14 +53,8 @@ export class RecoverPwdPage {
       validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)],
     }),
   });
-  protected readonly valid = toSignal(this.form.statusChanges.pipe(map((s) => s === 'VALID')), {
-    initialValue: this.form.valid,
-  });
+  protected readonly valid = validity(this.form);
   readonly emailMessage = signal('');
-
-  get isLoading(): boolean {
-    return this.busy.isLoading();
-  }
 
   protected submit(): void {
     if (this.form.valid && !this.isLoading) this.execute();
@@ -105,18 +96,6 @@ export class RecoverPwdPage {
 
   dismissModal(): Promise<void> {
     return this.close();
-  }
-
-  presentLoading(): Promise<void> {
-    return this.busy.presentLoading();
-  }
-
-  dismissLoading(): Promise<void> {
-    return this.busy.dismissLoading();
-  }
-
-  presentToast(text: string): Promise<void> {
-    return this.notice.presentToast(text);
   }
 
   private failed(failure: CallFailure): void {
