@@ -5,17 +5,19 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AmountFormat } from '../../core/amount-format';
 import type { Detraction } from '../../core/wire';
 import { listOf } from '../../core/wire-values';
+import { EmptyRow } from '../../shell/empty-row/empty-row';
 import { navigationState } from '../../shell/navigation';
 
+/** The member's detraction deposits, as the contracts tab handed them over; nothing is fetched. */
 @Component({
   selector: 'app-detail-dtr',
   templateUrl: './detail-dtr.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, AmountFormat, EmptyRow],
 })
 export class DetailDtrPage {
-  /** Handed over by the screen that opened this one; never fetched again. */
   protected readonly detractions = signal(listOf<Detraction>(navigationState('detractions')));
 }

@@ -1,15 +1,80 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AmountFormat } from '../../core/amount-format';
+import type { CallFailure } from '../../core/call-failure';
+import { LocalStore } from '../../core/local-store';
+import { SessionService } from '../../core/session.service';
+import type { Contract, ContractsResult, Detraction } from '../../core/wire';
+import { listOf, recordOf } from '../../core/wire-values';
+import { BusyOverlay } from '../../shell/busy-overlay';
+import { EmptyRow } from '../../shell/empty-row/empty-row';
+import { FeedbackScreen } from '../../shell/feedback-screen';
 import { LogoutButton } from '../../shell/logout-button/logout-button';
+import { navigatorWithState } from '../../shell/navigation';
 
+/** The contracts tab: the member's contracts, and the way to their detractions. */
 @Component({
   selector: 'app-tab1',
   templateUrl: './tab1.page.html',
+  styleUrl: './tab1.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, LogoutButton],
+  providers: [BusyOverlay],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    AmountFormat,
+    EmptyRow,
+    LogoutButton,
+  ],
 })
-export class Tab1Page {}
+export class Tab1Page extends FeedbackScreen {
+  private readonly session = inject(SessionService);
+  private readonly store = inject(LocalStore);
+  private readonly go = navigatorWithState();
+
+  protected readonly contracts = signal<Contract[]>([]);
+  /** Never shown here: handed to the detractions screen. */
+  protected readonly detractions = signal<Detraction[]>([]);
+
+  constructor() {
+    super();
+    this.execute();
+  }
+
+  execute(): void {
+    void this.presentLoading();
+    this.session.getcontracts(this.store.get('identifier')).then(
+      (reply) => {
+        const { contratos, detracciones } = recordOf<ContractsResult>(reply);
+        this.contracts.set(listOf(contratos));
+        this.detractions.set(listOf(detracciones));
+        void this.dismissLoading();
+      },
+      (failure: CallFailure) => {
+        void this.dismissLoading();
+        void this.presentToast(this.session.getErrors(failure));
+      },
+    );
+  }
+
+  opencontranct(index: number): void {
+    void this.go('/tabs/tab1/detail', 'contract', this.contracts()[index]);
+  }
+
+  opendetractions(): void {
+    void this.go('/tabs/tab1/detractions', 'detractions', this.detractions());
+  }
+}

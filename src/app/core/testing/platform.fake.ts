@@ -53,3 +53,26 @@ export class MemoryPreferences {
     return { keys: [...this.data.keys()] };
   }
 }
+
+/** The phone turning: `turn()` notifies every listener still registered. */
+export class FakeScreenOrientation {
+  private readonly handlers = new Set<() => void>();
+
+  onChange(handler: () => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+
+  turn(): void {
+    for (const handler of this.handlers) handler();
+  }
+
+  get listeners(): number {
+    return this.handlers.size;
+  }
+}
+
+/** The router as a detail screen sees it while it is being created: the navigation's state, if any. */
+export function navigationWithState(state: Record<string, unknown> | undefined) {
+  return { currentNavigation: () => (state === undefined ? null : { extras: { state } }) };
+}

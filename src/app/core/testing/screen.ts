@@ -38,7 +38,11 @@ export interface ScreenWorld<T> {
   render(): Promise<void>;
 }
 
-export async function openScreen<T>(component: Type<T>, providers: Provider[] = []): Promise<ScreenWorld<T>> {
+export async function openScreen<T>(
+  component: Type<T>,
+  providers: Provider[] = [],
+  before?: (store: LocalStore) => void,
+): Promise<ScreenWorld<T>> {
   const session = new SessionFake();
   const nav = new FakeNav();
   const back = new FakeHardwareBack();
@@ -63,6 +67,7 @@ export async function openScreen<T>(component: Type<T>, providers: Provider[] = 
       ...providers,
     ],
   });
+  before?.(TestBed.inject(LocalStore));
   const fixture = TestBed.createComponent(component);
   const element = fixture.nativeElement as HTMLElement;
   const render = async () => {

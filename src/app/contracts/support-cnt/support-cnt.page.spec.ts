@@ -1,0 +1,45 @@
+import { IonModalToken } from '@ionic/angular/common';
+import { DIALOG_PARAMS } from '../../shell/dialogs';
+import { openScreen } from '../../core/testing/screen';
+import { SupportCntPage } from './support-cnt.page';
+
+describe('SupportCntPage', () => {
+  async function open(sectorists: unknown) {
+    const closes: string[] = [];
+    const w = await openScreen(SupportCntPage, [
+      { provide: DIALOG_PARAMS, useValue: { sectorists } },
+      { provide: IonModalToken, useValue: { dismiss: async () => void closes.push('closed') } },
+    ]);
+    const blocks = [...w.element.querySelectorAll('section.contact')].map((s) =>
+      [...s.children].map((c) => c.textContent?.replace(/\s+/g, ' ').trim()),
+    );
+    return { w, blocks, closes };
+  }
+
+  it('shows each contact with role, name, e-mail, mobile and landline with its extension', async () => {
+    const { blocks } = await open([
+      {
+        tipsectorista: 'Sectorista',
+        nombre: 'Carla Ríos',
+        email: 'crios@fondo.pe',
+        movil: '987654321',
+        fijo: '01 4445555',
+        anexo: '210',
+      },
+      { tipsectorista: 'Cobranzas', nombre: 'Luis Paz', email: 'lpaz@fondo.pe', movil: '912345678' },
+    ]);
+    expect(blocks).toEqual([
+      ['Sectorista', 'Carla Ríos', 'Correo: crios@fondo.pe', 'Celular: 987654321', 'Teléfono: 01 4445555 Anexo 210'],
+      ['Cobranzas', 'Luis Paz', 'Correo: lpaz@fondo.pe', 'Celular: 912345678', 'Teléfono: Anexo'],
+    ]);
+  });
+
+  it('with no contacts shows only its header, and its cross closes it', async () => {
+    const { w, blocks, closes } = await open(null);
+    expect(blocks).toEqual([]);
+    expect(w.element.querySelector('ion-title')?.textContent).toBe('Soporte Administrativo');
+    w.element.querySelector<HTMLElement>('ion-header ion-button')!.click();
+    await w.render();
+    expect(closes).toEqual(['closed']);
+  });
+});

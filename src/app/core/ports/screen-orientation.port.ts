@@ -1,0 +1,12 @@
+import { Injectable } from '@angular/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+
+/** Notifications of the phone turning between portrait and landscape. */
+@Injectable()
+export class ScreenOrientationPort {
+  /** Calls `handler` on every orientation change until the returned function is called. */
+  onChange(handler: () => void): () => void {
+    const listening = ScreenOrientation.addListener('screenOrientationChange', () => handler());
+    return () => void listening.then((l) => l.remove()).catch(() => undefined);
+  }
+}

@@ -1,0 +1,18 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { textOf } from '../../core/wire-values';
+
+/**
+ * One line of a summary card: a label followed by its value in bold. An absent value shows as empty
+ * text and the label stays. Pass amounts already formatted (`| amount`).
+ */
+@Component({
+  selector: 'app-labelled-value',
+  template: '{{ label() }}<strong>{{ text() }}</strong>',
+  styles: ':host { display: block; margin: 0 0 4px; }',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LabelledValue {
+  readonly label = input.required<string>();
+  readonly value = input<unknown>();
+  protected readonly text = computed(() => textOf(this.value()));
+}
