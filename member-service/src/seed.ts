@@ -1,10 +1,12 @@
-// Demo members, written into an empty database on first start and again on a test-mode reset.
+// Demo members and their contracts (demo-contracts.ts), written into an empty database on first start and
+// again on a test-mode reset.
 // This module has no side effects on import: the repository's start script reads DEMO_MEMBERS from it
 // to print the demo user names and passwords.
 import { randomBytes, randomInt } from 'node:crypto';
 import { hashPassword } from './passwords.ts';
 import type { Member, Store } from './store.ts';
 import { transaction, wipeData } from './db.ts';
+import { DEMO_HOLDINGS, type DemoHoldings } from './demo-contracts.ts';
 
 export interface DemoMember {
   usr: string;
@@ -19,6 +21,8 @@ export interface DemoMember {
    * at random when the database is seeded.
    */
   identifier: 'text' | 'number' | 'digits';
+  /** The JSON form of the member's amounts: numbers (1500.5) or numeric texts ("1500.50"). */
+  amounts: 'number' | 'text';
 }
 
 export const DEMO_MEMBERS: DemoMember[] = [
@@ -29,6 +33,7 @@ export const DEMO_MEMBERS: DemoMember[] = [
     nombre: 'María Elena Quispe Huamán',
     email: 'maria.quispe@example.com',
     identifier: 'text',
+    amounts: 'number',
   },
   {
     usr: 'jmamani',
@@ -37,6 +42,7 @@ export const DEMO_MEMBERS: DemoMember[] = [
     nombre: 'José Luis Mamani Condori',
     email: 'jose.mamani@example.com',
     identifier: 'number',
+    amounts: 'text',
   },
   {
     usr: 'rflores',
@@ -45,6 +51,7 @@ export const DEMO_MEMBERS: DemoMember[] = [
     nombre: 'Rosa Angélica Flores Chávez',
     email: 'rosa.flores@example.com',
     identifier: 'digits',
+    amounts: 'number',
   },
 ];
 
@@ -68,26 +75,90 @@ async function demoRows(): Promise<Member[]> {
       email: m.email,
       nombre: m.nombre,
       passwordHash: await hashPassword(m.pwd),
+      amountsAsText: m.amounts === 'text',
     })),
   );
 }
 
-/** Seeds the demo members when the database has no member yet. Returns whether it did. */
+/**
+ * Draws receipt codes, never the same twice, sent in the JSON form of the member's identifier: 10 digits
+ * when that is a number, 16 hex digits when it is a text.
+ */
+function receiptCodes(): (member: Member) => string {
+  const drawn = new Set<string>();
+  return (member) => {
+    let code: string;
+    do code = member.keyIsNumber ? String(randomInt(1_000_000_000, 10_000_000_000)) : randomBytes(8).toString('hex');
+    while (drawn.has(code));
+    drawn.add(code);
+    return code;
+  };
+}
+
+/** Writes a member's contracts, movements, receipts, support contacts and detractions. */
+function insertHoldings(store: Store, member: Member, holdings: DemoHoldings, newCode: (m: Member) => string): void {
+  holdings.contracts.forEach(({ pagos, sectoristas, certificado, saldo, pagoasm, ...contract }, position) => {
+    const contractId = store.insertContract({
+      ...contract,
+      memberKey: member.key,
+      position,
+      certificadoCents: certificado,
+      saldoCents: saldo,
+      pagoasmCents: pagoasm,
+      listsContacts: sectoristas !== undefined,
+    });
+    pagos.forEach(({ detallepagos, receipt, pago, ...payment }, position) => {
+      const paymentId = store.insertPayment({
+        ...payment,
+        contractId,
+        position,
+        pagoCents: pago,
+        codcomp: newCode(member),
+      });
+      detallepagos.forEach((line, position) =>
+        store.insertPaymentLine({ paymentId, position, concepto: line.concepto, pagoCents: line.pago }),
+      );
+      if (receipt)
+        store.insertReceipt({
+          paymentId,
+          ...receipt,
+          customerName: member.nombre,
+          customerDocument: holdings.customerDocument,
+        });
+    });
+    sectoristas?.forEach((contact, position) => store.insertSupportContact({ ...contact, contractId, position }));
+  });
+  holdings.detractions.forEach((detraction, position) =>
+    store.insertDetraction({ ...detraction, memberKey: member.key, position }),
+  );
+}
+
+/** Writes the demo members and all they hold, inside the caller's transaction. */
+function insertDemoData(store: Store, rows: Member[]): void {
+  const newCode = receiptCodes();
+  for (const row of rows) {
+    store.insertMember(row);
+    const holdings = DEMO_HOLDINGS[row.usr];
+    if (holdings) insertHoldings(store, row, holdings, newCode);
+  }
+}
+
+/** Seeds the demo members and their holdings when the database has no member yet. Returns whether it did. */
 export async function seedIfEmpty(store: Store): Promise<boolean> {
   if (store.countMembers() > 0) return false;
   const rows = await demoRows();
   return transaction(store.db, () => {
     if (store.countMembers() > 0) return false;
-    for (const row of rows) store.insertMember(row);
+    insertDemoData(store, rows);
     return true;
   });
 }
 
-/** Empties every table and seeds the demo members again, in one transaction. */
+/** Empties every table and seeds the demo members and their holdings again, in one transaction. */
 export async function resetAndSeed(store: Store): Promise<void> {
   const rows = await demoRows();
   transaction(store.db, () => {
     wipeData(store.db);
-    for (const row of rows) store.insertMember(row);
+    insertDemoData(store, rows);
   });
 }

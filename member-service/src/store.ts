@@ -1,5 +1,5 @@
 // Everything the operations read from or write to the database, as prepared statements.
-import type { DatabaseSync } from 'node:sqlite';
+import type { DatabaseSync, SQLOutputValue } from 'node:sqlite';
 import type { Identifier } from './records.ts';
 
 export interface Member {
@@ -9,6 +9,8 @@ export interface Member {
   email: string;
   nombre: string;
   passwordHash: string;
+  /** Whether the member's amounts are sent as numeric texts ("1500.00") rather than numbers. */
+  amountsAsText: boolean;
 }
 
 export interface Mail {
@@ -24,8 +26,114 @@ export interface SentMail extends Mail {
 
 /** A member's identifier in the JSON form in which the app receives it. */
 export function memberIdentifier(member: Pick<Member, 'key' | 'keyIsNumber'>): Identifier {
-  return member.keyIsNumber ? Number(member.key) : member.key;
+  return identifierOf(member.key, member.keyIsNumber);
 }
+
+/** An identifier kept as text, in the JSON form given. */
+export function identifierOf(text: string, isNumber: boolean): Identifier {
+  return isNumber ? Number(text) : text;
+}
+
+export type Currency = 'PEN' | 'USD';
+
+/** The tax authority's receipt types: 01 factura, 03 boleta de venta. */
+export type DocumentType = '01' | '03';
+
+export interface ContractRow {
+  id: number;
+  contrato: string;
+  currency: Currency;
+  certificadoCents: number;
+  estadj: string;
+  cuotaspag: number;
+  numtotalcuotas: number;
+  sitasoc: string;
+  /** ISO dates. */
+  fechains: string;
+  saldoCents: number;
+  fechaprxpgo: string;
+  numasm: string;
+  fechaasamblea: string;
+  /** HH:MM. */
+  horaasamblea: string;
+  pagoasmCents: number;
+  /** False when the contract has no support team: its reply carries no contacts field at all. */
+  listsContacts: boolean;
+}
+
+export interface PaymentRow {
+  id: number;
+  contractId: number;
+  fdeposito: string;
+  concepto: string;
+  pagoCents: number;
+  documentType: DocumentType;
+  serie: string;
+  numero: number;
+  codcomp: string;
+}
+
+export interface PaymentLineRow {
+  paymentId: number;
+  concepto: string;
+  pagoCents: number;
+}
+
+export interface SupportContactRow {
+  contractId: number;
+  tipsectorista: string;
+  nombre: string;
+  email: string;
+  movil: string;
+  fijo: string | null;
+  anexo: string | null;
+}
+
+export interface DetractionRow {
+  constancia: string;
+  /** YYYY-MM. */
+  periodo: string;
+  fechapago: string;
+  montodepositoCents: number | null;
+}
+
+/** Everything a member holds, each list in the order shown; payments, lines and contacts of all contracts. */
+export interface Holdings {
+  contracts: ContractRow[];
+  payments: PaymentRow[];
+  lines: PaymentLineRow[];
+  contacts: SupportContactRow[];
+  detractions: DetractionRow[];
+}
+
+/** An issued electronic receipt: what it says, as it was issued. */
+export interface Receipt {
+  documentType: DocumentType;
+  serie: string;
+  numero: number;
+  /** Lima local time, YYYY-MM-DDTHH:MM:SS. */
+  issuedAt: string;
+  acceptedAt: string;
+  customerName: string;
+  /** DNI (8 digits) or RUC (11 digits). */
+  customerDocument: string;
+  contrato: string;
+  currency: Currency;
+  concepto: string;
+  totalCents: number;
+  /** The movement's breakdown, in order; empty when the movement has none. */
+  lines: { concepto: string; pagoCents: number }[];
+}
+
+/** Rows the demo data writes; each list position is given by the writer. */
+export type NewContract = Omit<ContractRow, 'id'> & { memberKey: string; position: number };
+export type NewPayment = Omit<PaymentRow, 'id'> & { position: number };
+export type NewPaymentLine = PaymentLineRow & { position: number };
+export type NewReceipt = Pick<Receipt, 'issuedAt' | 'acceptedAt' | 'customerName' | 'customerDocument'> & {
+  paymentId: number;
+};
+export type NewSupportContact = SupportContactRow & { position: number };
+export type NewDetraction = DetractionRow & { memberKey: string; position: number };
 
 export interface Store {
   db: DatabaseSync;
@@ -33,6 +141,20 @@ export interface Store {
   insertMember(member: Member): void;
   /** The member whose user name is exactly `usr` (case and blanks count). */
   findMemberByUsr(usr: string): Member | undefined;
+  /** The member whose identifier, as text, is exactly `key`. */
+  findMemberByKey(key: string): Member | undefined;
+  holdingsOf(memberKey: string): Holdings;
+  /**
+   * The issued receipt of the movement whose code is exactly `codcomp`; none for an unknown code or for a
+   * movement whose receipt has not been issued yet.
+   */
+  findReceipt(codcomp: string): Receipt | undefined;
+  insertContract(contract: NewContract): number;
+  insertPayment(payment: NewPayment): number;
+  insertPaymentLine(line: NewPaymentLine): void;
+  insertReceipt(receipt: NewReceipt): void;
+  insertSupportContact(contact: NewSupportContact): void;
+  insertDetraction(detraction: NewDetraction): void;
   setPasswordHash(memberKey: string, passwordHash: string): void;
   recordMail(mail: Mail): void;
   listMails(): SentMail[];
@@ -42,17 +164,91 @@ export interface Store {
 export function createStore(db: DatabaseSync): Store {
   const countMembers = db.prepare('SELECT count(*) AS n FROM members');
   const insertMember = db.prepare(
-    'INSERT INTO members (member_key, key_is_number, usr, email, nombre, password_hash) VALUES (:key, :keyIsNumber, :usr, :email, :nombre, :passwordHash)',
+    'INSERT INTO members (member_key, key_is_number, usr, email, nombre, password_hash, amounts_as_text) VALUES (:key, :keyIsNumber, :usr, :email, :nombre, :passwordHash, :amountsAsText)',
   );
-  const findMemberByUsr = db.prepare(
-    'SELECT member_key AS key, key_is_number AS keyIsNumber, usr, email, nombre, password_hash AS passwordHash FROM members WHERE usr = ?',
-  );
+  const memberColumns =
+    'member_key AS key, key_is_number AS keyIsNumber, usr, email, nombre, password_hash AS passwordHash, amounts_as_text AS amountsAsText';
+  const findMemberByUsr = db.prepare(`SELECT ${memberColumns} FROM members WHERE usr = ?`);
+  const findMemberByKey = db.prepare(`SELECT ${memberColumns} FROM members WHERE member_key = ?`);
   const setPasswordHash = db.prepare(
     "UPDATE members SET password_hash = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE member_key = ?",
   );
   const recordMail = db.prepare('INSERT INTO outbox (recipient, subject, body) VALUES (?, ?, ?)');
   const listMails = db.prepare('SELECT id, recipient, subject, body, created_at AS createdAt FROM outbox ORDER BY id');
   const saveDevice = db.prepare('INSERT INTO device_tokens (payload) VALUES (?)');
+
+  const contractsOf = db.prepare(
+    `SELECT id, contrato, currency, certificado_cents AS certificadoCents, estadj, cuotaspag, numtotalcuotas, sitasoc,
+       fechains, saldo_cents AS saldoCents, fechaprxpgo, numasm, fechaasamblea, horaasamblea,
+       pagoasm_cents AS pagoasmCents, lists_contacts AS listsContacts
+     FROM contracts WHERE member_key = ? ORDER BY position`,
+  );
+  const paymentsOf = db.prepare(
+    `SELECT p.id, p.contract_id AS contractId, p.fdeposito, p.concepto, p.pago_cents AS pagoCents,
+       p.document_type AS documentType, p.serie, p.numero, p.codcomp
+     FROM payments p JOIN contracts c ON c.id = p.contract_id
+     WHERE c.member_key = ? ORDER BY p.contract_id, p.position`,
+  );
+  const linesOf = db.prepare(
+    `SELECT l.payment_id AS paymentId, l.concepto, l.pago_cents AS pagoCents
+     FROM payment_lines l JOIN payments p ON p.id = l.payment_id JOIN contracts c ON c.id = p.contract_id
+     WHERE c.member_key = ? ORDER BY l.payment_id, l.position`,
+  );
+  const contactsOf = db.prepare(
+    `SELECT s.contract_id AS contractId, s.tipsectorista, s.nombre, s.email, s.movil, s.fijo, s.anexo
+     FROM support_contacts s JOIN contracts c ON c.id = s.contract_id
+     WHERE c.member_key = ? ORDER BY s.contract_id, s.position`,
+  );
+  const detractionsOf = db.prepare(
+    `SELECT constancia, periodo, fechapago, montodeposito_cents AS montodepositoCents
+     FROM detractions WHERE member_key = ? ORDER BY position`,
+  );
+  const findReceipt = db.prepare(
+    `SELECT p.id AS paymentId, p.document_type AS documentType, p.serie, p.numero, r.issued_at AS issuedAt,
+       r.accepted_at AS acceptedAt, r.customer_name AS customerName, r.customer_document AS customerDocument,
+       c.contrato, c.currency, p.concepto, p.pago_cents AS totalCents
+     FROM payments p JOIN receipts r ON r.payment_id = p.id JOIN contracts c ON c.id = p.contract_id
+     WHERE p.codcomp = ?`,
+  );
+  const linesOfPayment = db.prepare(
+    'SELECT concepto, pago_cents AS pagoCents FROM payment_lines WHERE payment_id = ? ORDER BY position',
+  );
+  const insertContract = db.prepare(
+    `INSERT INTO contracts (member_key, position, contrato, currency, certificado_cents, estadj, cuotaspag,
+       numtotalcuotas, sitasoc, fechains, saldo_cents, fechaprxpgo, numasm, fechaasamblea, horaasamblea,
+       pagoasm_cents, lists_contacts)
+     VALUES (:memberKey, :position, :contrato, :currency, :certificadoCents, :estadj, :cuotaspag, :numtotalcuotas,
+       :sitasoc, :fechains, :saldoCents, :fechaprxpgo, :numasm, :fechaasamblea, :horaasamblea, :pagoasmCents,
+       :listsContacts)`,
+  );
+  const insertPayment = db.prepare(
+    `INSERT INTO payments (contract_id, position, fdeposito, concepto, pago_cents, document_type, serie, numero, codcomp)
+     VALUES (:contractId, :position, :fdeposito, :concepto, :pagoCents, :documentType, :serie, :numero, :codcomp)`,
+  );
+  const insertPaymentLine = db.prepare(
+    'INSERT INTO payment_lines (payment_id, position, concepto, pago_cents) VALUES (:paymentId, :position, :concepto, :pagoCents)',
+  );
+  const insertReceipt = db.prepare(
+    `INSERT INTO receipts (payment_id, issued_at, accepted_at, customer_name, customer_document)
+     VALUES (:paymentId, :issuedAt, :acceptedAt, :customerName, :customerDocument)`,
+  );
+  const insertSupportContact = db.prepare(
+    `INSERT INTO support_contacts (contract_id, position, tipsectorista, nombre, email, movil, fijo, anexo)
+     VALUES (:contractId, :position, :tipsectorista, :nombre, :email, :movil, :fijo, :anexo)`,
+  );
+  const insertDetraction = db.prepare(
+    `INSERT INTO detractions (member_key, position, constancia, periodo, fechapago, montodeposito_cents)
+     VALUES (:memberKey, :position, :constancia, :periodo, :fechapago, :montodepositoCents)`,
+  );
+
+  const toMember = (row: Record<string, SQLOutputValue> | undefined): Member | undefined =>
+    row
+      ? {
+          ...(row as unknown as Member),
+          keyIsNumber: row['keyIsNumber'] === 1,
+          amountsAsText: row['amountsAsText'] === 1,
+        }
+      : undefined;
 
   return {
     db,
@@ -65,14 +261,36 @@ export function createStore(db: DatabaseSync): Store {
         email: m.email,
         nombre: m.nombre,
         passwordHash: m.passwordHash,
+        amountsAsText: m.amountsAsText ? 1 : 0,
       }),
-    findMemberByUsr: (usr) => {
-      const row = findMemberByUsr.get(usr);
-      return row ? { ...(row as unknown as Member), keyIsNumber: row['keyIsNumber'] === 1 } : undefined;
-    },
+    findMemberByUsr: (usr) => toMember(findMemberByUsr.get(usr)),
+    findMemberByKey: (key) => toMember(findMemberByKey.get(key)),
     setPasswordHash: (memberKey, passwordHash) => void setPasswordHash.run(passwordHash, memberKey),
     recordMail: (mail) => void recordMail.run(mail.recipient, mail.subject, mail.body),
     listMails: () => listMails.all() as unknown as SentMail[],
     saveDeviceRegistration: (payload) => void saveDevice.run(JSON.stringify(payload)),
+
+    holdingsOf: (memberKey) => ({
+      contracts: contractsOf
+        .all(memberKey)
+        .map((row) => ({ ...(row as unknown as ContractRow), listsContacts: row['listsContacts'] === 1 })),
+      payments: paymentsOf.all(memberKey) as unknown as PaymentRow[],
+      lines: linesOf.all(memberKey) as unknown as PaymentLineRow[],
+      contacts: contactsOf.all(memberKey) as unknown as SupportContactRow[],
+      detractions: detractionsOf.all(memberKey) as unknown as DetractionRow[],
+    }),
+    findReceipt: (codcomp) => {
+      const row = findReceipt.get(codcomp);
+      if (!row) return undefined;
+      const { paymentId = null, ...receipt } = row;
+      const lines = linesOfPayment.all(paymentId) as unknown as Receipt['lines'];
+      return { ...(receipt as unknown as Omit<Receipt, 'lines'>), lines };
+    },
+    insertContract: (c) => Number(insertContract.run({ ...c, listsContacts: c.listsContacts ? 1 : 0 }).lastInsertRowid),
+    insertPayment: (p) => Number(insertPayment.run({ ...p }).lastInsertRowid),
+    insertPaymentLine: (l) => void insertPaymentLine.run({ ...l }),
+    insertReceipt: (r) => void insertReceipt.run({ ...r }),
+    insertSupportContact: (s) => void insertSupportContact.run({ ...s }),
+    insertDetraction: (d) => void insertDetraction.run({ ...d }),
   };
 }

@@ -1,5 +1,5 @@
 // The database file: migrations, persistence across restarts, how passwords are kept.
-import { cpSync, writeFileSync } from 'node:fs';
+import { cpSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
@@ -9,13 +9,17 @@ import { signIn, snapshot, tempDir } from './helpers.ts';
 
 const appliedNames = (dbPath: string) =>
   (snapshot(dbPath)['schema_migrations'] as { name: string }[]).map((row) => row.name);
+const shipped = readdirSync(MIGRATIONS_DIR)
+  .filter((name) => name.endsWith('.sql'))
+  .sort();
+const next = (step: number) => String(shipped.length + step).padStart(3, '0');
 
 describe('migrations', () => {
   it('are applied once: reopening the file applies nothing again', () => {
     const dbPath = join(tempDir(), 'members.sqlite');
     openDatabase(dbPath).close();
     const applied = appliedNames(dbPath);
-    expect(applied).toEqual(['001_members.sql']);
+    expect(applied).toEqual(shipped);
 
     const reopened = openDatabase(dbPath);
     expect(migrate(reopened)).toEqual([]);
@@ -30,15 +34,15 @@ describe('migrations', () => {
     const dbPath = join(dir, 'members.sqlite');
     openDatabase(dbPath, migrations).close();
 
-    writeFileSync(join(migrations, '002_member_phone.sql'), 'ALTER TABLE members ADD COLUMN telefono TEXT;');
+    writeFileSync(join(migrations, `${next(1)}_member_phone.sql`), 'ALTER TABLE members ADD COLUMN telefono TEXT;');
     writeFileSync(
-      join(migrations, '003_broken.sql'),
+      join(migrations, `${next(2)}_broken.sql`),
       'CREATE TABLE half_done (x INTEGER);\nINSERT INTO no_such_table VALUES (1);',
     );
     expect(() => openDatabase(dbPath, migrations)).toThrow(/no_such_table/);
 
     const tables = snapshot(dbPath);
-    expect(appliedNames(dbPath)).toEqual(['001_members.sql', '002_member_phone.sql']);
+    expect(appliedNames(dbPath)).toEqual([...shipped, `${next(1)}_member_phone.sql`]);
     expect(tables).not.toHaveProperty('half_done');
   });
 });

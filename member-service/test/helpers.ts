@@ -5,8 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { afterAll, beforeAll, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, expect, onTestFinished } from 'vitest';
 import { buildServer, type ServerOptions } from '../src/app.ts';
+import type { ContractsResult } from '../src/records.ts';
+import { DEMO_MEMBERS } from '../src/seed.ts';
 
 export const BASE = '/wswebsite';
 
@@ -62,6 +64,15 @@ export async function signIn(
   pwd: string,
 ): Promise<{ id?: string | number; message: string }> {
   return (await postJson(app, `${BASE}/login/authenticate`, { usr, pwd })).json();
+}
+
+/** The contracts of a demo member, read as the app does: sign in, then ask with the identifier received. */
+export async function contractsOf(app: FastifyInstance, usr: string): Promise<ContractsResult> {
+  const member = DEMO_MEMBERS.find((m) => m.usr === usr)!;
+  const { id } = await signIn(app, member.usr, member.pwd);
+  const reply = await app.inject(`${BASE}/asociado/contratosapp/${encodeURIComponent(String(id))}`);
+  expect(reply.statusCode).toBe(200);
+  return reply.json();
 }
 
 /** Every row of every table of the database file, read through a connection of its own. */

@@ -13,7 +13,6 @@ describe('operations not built yet', () => {
   const suite = serviceForSuite();
 
   it.each([
-    ['getcontracts', 'GET', '/asociado/contratosapp/48213377'],
     ['getassemblies', 'GET', '/asamblea/asambleasapp/48213377'],
     ['getprofile', 'GET', '/asociado/getdatos/a1b2c3'],
     ['getcivilstatus', 'GET', '/tipo/estciv'],
@@ -23,7 +22,6 @@ describe('operations not built yet', () => {
     ['getstreaming', 'GET', '/asamblea/videostreaming'],
     ['getheadquarters', 'GET', '/resources/locales'],
     ['getliveassemblies', 'GET', '/asamblea/asambleasencurso'],
-    ['downloadmovement', 'GET', '/contrato/getdatafex/F001-00012/0'],
     [
       'updateprofile',
       'POST',

@@ -2,6 +2,8 @@
 // that is not listed here answers 501 Not Implemented.
 import { authenticate } from './authenticate.ts';
 import { changepwd } from './changepwd.ts';
+import { downloadmovement } from './downloadmovement.ts';
+import { getcontracts } from './getcontracts.ts';
 import { recoverpwd } from './recoverpwd.ts';
 import { settoken } from './settoken.ts';
 import type { OperationHandler } from './types.ts';
@@ -11,4 +13,6 @@ export const IMPLEMENTED: Readonly<Record<string, OperationHandler<never>>> = {
   recoverpwd,
   changepwd,
   settoken,
+  getcontracts,
+  downloadmovement,
 };
