@@ -1,4 +1,13 @@
-import { Component, Injector, type Type } from '@angular/core';
+import {
+  Component,
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  createComponent,
+  createEnvironmentInjector,
+  inject,
+  type Type,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FakeModalController } from '../core/testing/overlays.fake';
@@ -9,6 +18,20 @@ import { Dialogs, dialogParam } from './dialogs';
 class ProbeDialog {
   readonly payment = dialogParam<{ codcomp: number }>('payment');
   readonly money = dialogParam<string>('money');
+}
+
+/** A service that only the opening screen's module provides, as a lazily loaded route's module does. */
+@Injectable()
+class ModuleService {}
+
+@Component({ selector: 'app-module-probe', template: '' })
+class ModuleProbeDialog {
+  readonly service = inject(ModuleService);
+}
+
+@Component({ selector: 'app-screen-probe', template: '', providers: [Dialogs] })
+class ScreenProbe {
+  readonly dialogs = inject(Dialogs);
 }
 
 describe('Dialogs', () => {
@@ -44,6 +67,23 @@ describe('Dialogs', () => {
     await modals.opened[0]!.close();
     await settle();
     expect(reloads).toBe(1);
+  });
+
+  it("gives the dialog what the screen's module provides, when built as the toolkit builds it", async () => {
+    // The screen lives in its route module's injector; the toolkit builds the dialog under the root one.
+    const root = TestBed.inject(EnvironmentInjector);
+    const routeModule = createEnvironmentInjector([ModuleService], root);
+    const screen = createComponent(ScreenProbe, { environmentInjector: routeModule });
+    await screen.instance.dialogs.open(ModuleProbeDialog, {});
+
+    const { injector } = modals.opened[0]!.options as unknown as { injector: Injector };
+    const dialog = createComponent(ModuleProbeDialog, {
+      environmentInjector: root,
+      elementInjector: Injector.create({ providers: [], parent: injector }),
+    });
+    expect(dialog.instance.service).toBe(routeModule.get(ModuleService));
+    dialog.destroy();
+    screen.destroy();
   });
 
   it('a dialog opened without parameters reads them as absent', async () => {

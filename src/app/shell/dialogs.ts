@@ -5,6 +5,26 @@ import { ModalController } from '@ionic/angular/modal-controller';
 /** The named parameters a dialog was opened with; read them once, when the dialog is constructed. */
 export const DIALOG_PARAMS = new InjectionToken<Readonly<Record<string, unknown>>>('DIALOG_PARAMS');
 
+const MISSING = {};
+
+/**
+ * The screen's injector as a dialog's parent. The toolkit builds a dialog under the root injector and
+ * asks the screen's side for element providers only, which would hide what the screen's lazily loaded
+ * module provides (the movement dialog's file ports, for instance): the screen's own injector is
+ * asked in full first.
+ */
+class ScreenInjector extends Injector {
+  constructor(private readonly screen: Injector) {
+    super();
+  }
+
+  override get(token: unknown, notFoundValue?: unknown, options?: unknown): unknown {
+    const get = this.screen.get.bind(this.screen) as (token: unknown, notFound?: unknown, options?: unknown) => unknown;
+    const found = get(token, MISSING, options);
+    return found === MISSING ? get(token, notFoundValue, options) : found;
+  }
+}
+
 /**
  * Opens dialogs over one screen: provide it in the screen's own providers, so that a dialog sees
  * what the screen's module provides (platform ports, for instance).
@@ -18,7 +38,7 @@ export class Dialogs {
   async open(component: Type<unknown>, params: Record<string, unknown> = {}, onDismiss?: () => void): Promise<void> {
     const injector = Injector.create({
       providers: [{ provide: DIALOG_PARAMS, useValue: Object.freeze({ ...params }) }],
-      parent: this.injector,
+      parent: new ScreenInjector(this.injector),
     });
     try {
       const modal = await this.modals.create({ component, injector });

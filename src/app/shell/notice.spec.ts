@@ -25,6 +25,25 @@ describe('Notice', () => {
     );
   });
 
+  it('a saved file stays at the bottom until tapped: close at the start, "Abrir" at the end runs the opening', async () => {
+    let opened = 0;
+    await TestBed.inject(Notice).presentFileSaved('R.pdf descargado.', () => opened++);
+    const [notice] = toasts.shown;
+    expect(notice).toEqual(expect.objectContaining({ message: 'R.pdf descargado.', position: 'bottom' }));
+    expect(notice!.duration ?? 0).toBe(0);
+    expect(notice!.buttons).toEqual([
+      expect.objectContaining({
+        side: 'start',
+        role: 'cancel',
+        icon: expect.any(String),
+        htmlAttributes: { 'aria-label': 'Cerrar' },
+      }),
+      expect.objectContaining({ side: 'end', text: 'Abrir' }),
+    ]);
+    await toasts.tap('Abrir');
+    expect(opened).toBe(1);
+  });
+
   it('does not close earlier notices', async () => {
     const notice = TestBed.inject(Notice);
     await notice.presentToast('uno');

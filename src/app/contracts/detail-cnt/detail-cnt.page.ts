@@ -1,21 +1,90 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { Contract } from '../../core/wire';
-import { recordOf } from '../../core/wire-values';
+import { chevronForwardOutline, personCircleOutline } from 'ionicons/icons';
+import { AmountFormat, formatAmount } from '../../core/amount-format';
+import type { Contract, Payment } from '../../core/wire';
+import { listOf, recordOf, textOf } from '../../core/wire-values';
+import { Dialogs } from '../../shell/dialogs';
+import { EmptyRow } from '../../shell/empty-row/empty-row';
+import { LabelledValue } from '../../shell/labelled-value/labelled-value';
+import { layoutMeasure } from '../../shell/layout-measure';
 import { navigationState } from '../../shell/navigation';
+import { EditCntPage } from '../edit-cnt/edit-cnt.page';
+import { SupportCntPage } from '../support-cnt/support-cnt.page';
 
+/** One contract of the member, as the contracts tab handed it over; nothing is fetched. */
 @Component({
   selector: 'app-detail-cnt',
   templateUrl: './detail-cnt.page.html',
+  styleUrl: './detail-cnt.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  providers: [Dialogs],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    AmountFormat,
+    EmptyRow,
+    LabelledValue,
+  ],
 })
 export class DetailCntPage {
-  /** Handed over by the screen that opened this one; never fetched again. */
+  private readonly dialogs = inject(Dialogs);
+  private readonly container = viewChild.required('container', { read: ElementRef<HTMLElement> });
+  private readonly resume = viewChild.required<ElementRef<HTMLElement>>('resume');
+
   protected readonly item = signal(recordOf<Contract>(navigationState('contract')));
+  protected readonly payments = computed(() => listOf<Payment>(this.item().pagos));
+  protected readonly saldo = computed(() => `${textOf(this.item().moneda)} ${formatAmount(this.item().saldo)}`);
+  protected readonly icons = { support: personCircleOutline, forward: chevronForwardOutline };
+
+  private readonly layout = layoutMeasure(() => ({
+    container: this.container().nativeElement.offsetHeight,
+    resume: this.resume().nativeElement.offsetHeight,
+  }));
+  readonly tableHeight = this.layout.tableHeight;
+  protected readonly maxHeight = this.layout.maxHeight;
+
+  /** A movement opens only when it has a breakdown. */
+  protected opens(payment: Payment): boolean {
+    return listOf(payment.detallepagos).length > 0;
+  }
+
+  protected tapMovement(payment: Payment): void {
+    if (this.opens(payment)) this.presentModal(payment);
+  }
+
+  protected tapSupport(): void {
+    if (listOf(this.item().sectoristas).length > 0) this.supportModal();
+  }
+
+  presentModal(payment: Payment): void {
+    void this.dialogs.open(EditCntPage, { payment, money: textOf(this.item().moneda) });
+  }
+
+  supportModal(): void {
+    void this.dialogs.open(SupportCntPage, { sectorists: listOf(this.item().sectoristas) });
+  }
 }

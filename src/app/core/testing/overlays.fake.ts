@@ -1,4 +1,11 @@
-import type { LoadingOptions, ModalOptions, ToastOptions } from '@ionic/core/components';
+import type {
+  AlertButton,
+  AlertOptions,
+  LoadingOptions,
+  ModalOptions,
+  ToastButton,
+  ToastOptions,
+} from '@ionic/core/components';
 import { settle } from './session.fake';
 
 /** A promise the test settles by hand. */
@@ -73,6 +80,71 @@ export class FakeToastController {
 
   get messages(): string[] {
     return this.shown.map((t) => String(t.message));
+  }
+
+  /** Taps the button showing `text` (or, for an icon button, labelled `text`) of the last notice that has one. */
+  async tap(text: string): Promise<void> {
+    const label = (b: ToastButton) => b.text ?? (b.htmlAttributes?.['aria-label'] as string | undefined);
+    const button = this.shown
+      .flatMap((t) => (t.buttons ?? []) as ToastButton[])
+      .filter((b) => label(b) === text)
+      .at(-1);
+    if (!button) throw new Error(`no notice button ${text}`);
+    await button.handler?.();
+    await settle();
+  }
+}
+
+/** One alert as the member sees it: its radio choices and buttons, which the test taps. */
+export class FakeAlert {
+  private selected: unknown;
+  dismissed = false;
+
+  constructor(readonly options: AlertOptions) {
+    this.selected = options.inputs?.find((i) => i.checked)?.value;
+  }
+
+  /** Selects the radio choice labelled `label`. */
+  choose(label: string): void {
+    const input = this.options.inputs?.find((i) => i.label === label);
+    if (!input) throw new Error(`no choice ${label}`);
+    this.selected = input.value;
+  }
+
+  /** Taps a button: its handler gets the selected choice's value, as Ionic hands it over. */
+  async tap(text: string): Promise<void> {
+    const button = this.buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`no alert button ${text}`);
+    if (button.role === 'cancel') return this.dismiss();
+    this.dismissed = (await button.handler?.(this.selected)) !== false;
+    await settle();
+  }
+
+  /** Closes the alert as a cancel would (the cancel button, a tap outside, the back button). */
+  async dismiss(): Promise<void> {
+    await this.buttons.find((b) => b.role === 'cancel')?.handler?.(undefined);
+    this.dismissed = true;
+    await settle();
+  }
+
+  private get buttons(): AlertButton[] {
+    return (this.options.buttons ?? []).map((b) => (typeof b === 'string' ? { text: b } : b));
+  }
+}
+
+/** AlertController that records every alert presented. */
+export class FakeAlertController {
+  readonly shown: FakeAlert[] = [];
+
+  async create(options: AlertOptions) {
+    const alert = new FakeAlert(options);
+    return { present: async () => void this.shown.push(alert) };
+  }
+
+  get last(): FakeAlert {
+    const alert = this.shown.at(-1);
+    if (!alert) throw new Error('no alert shown');
+    return alert;
   }
 }
 

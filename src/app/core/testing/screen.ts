@@ -1,5 +1,6 @@
 import { provideZonelessChangeDetection, type Provider, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -9,7 +10,7 @@ import { DiagnosticLog } from '../diagnostic-log';
 import { LocalStore, PREFERENCES } from '../local-store';
 import { HardwareBackPort } from '../ports/hardware-back.port';
 import { SessionService } from '../session.service';
-import { FakeLoadingController, FakeModalController, FakeToastController } from './overlays.fake';
+import { FakeAlertController, FakeLoadingController, FakeModalController, FakeToastController } from './overlays.fake';
 import { FakeHardwareBack, FakeNav, MemoryPreferences } from './platform.fake';
 import { SessionFake, settle } from './session.fake';
 
@@ -22,6 +23,7 @@ export interface ScreenWorld<T> {
   back: FakeHardwareBack;
   loadings: FakeLoadingController;
   toasts: FakeToastController;
+  alerts: FakeAlertController;
   modals: FakeModalController;
   store: LocalStore;
   preferences: MemoryPreferences;
@@ -48,6 +50,7 @@ export async function openScreen<T>(
   const back = new FakeHardwareBack();
   const loadings = new FakeLoadingController();
   const toasts = new FakeToastController();
+  const alerts = new FakeAlertController();
   const modals = new FakeModalController();
   const preferences = new MemoryPreferences();
   const log: string[] = [];
@@ -61,6 +64,7 @@ export async function openScreen<T>(
       { provide: HardwareBackPort, useValue: back },
       { provide: LoadingController, useValue: loadings },
       { provide: ToastController, useValue: toasts },
+      { provide: AlertController, useValue: alerts },
       { provide: ModalController, useValue: modals },
       { provide: PREFERENCES, useValue: preferences },
       { provide: DiagnosticLog, useValue: { write: (line: string) => log.push(line) } },
@@ -88,6 +92,7 @@ export async function openScreen<T>(
     back,
     loadings,
     toasts,
+    alerts,
     modals,
     store: TestBed.inject(LocalStore),
     preferences,

@@ -1,0 +1,208 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
+import { axeViolations, expect, stored, test, visibleScreen } from './member-service.ts';
+
+const [withContracts, withNumbers, withNothing] = DEMO_MEMBERS;
+
+interface Payment {
+  concepto?: string;
+  codcomp?: string | number;
+  detallepagos?: unknown[] | null;
+}
+interface Contract {
+  contrato?: string;
+  pagos?: Payment[] | null;
+  sectoristas?: unknown[] | null;
+}
+
+async function signIn(page: Page, member: { usr: string; pwd: string }) {
+  await page.goto('/login');
+  await page.getByLabel('Usuario').fill(member.usr);
+  await page.getByLabel('Contraseña').fill(member.pwd);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await expect(page).toHaveURL(/\/tabs\/tab1$/);
+}
+
+/** What the member service holds for the signed-in member, to compare the screens against. */
+async function contractsOf(page: Page, request: APIRequestContext) {
+  const id = (await stored(page))['identifier']!;
+  const reply = await request.get(`/wswebsite/asociado/contratosapp/${encodeURIComponent(id)}`);
+  return (await reply.json()) as { contratos: Contract[]; detracciones: unknown[] };
+}
+
+const contractRows = (page: Page) => visibleScreen(page).locator('ion-list ion-item');
+const toast = (page: Page) => page.locator('ion-toast');
+
+test.describe('contracts', () => {
+  test('from the contracts tab to each kind of receipt saved by the browser', async ({ page, request, service: _ }) => {
+    await signIn(page, withContracts!);
+    const { contratos } = await contractsOf(page, request);
+    const index = contratos.findIndex((c) => (c.pagos ?? []).length >= 24);
+    await expect(contractRows(page)).toHaveCount(contratos.length);
+    await contractRows(page).nth(index).click();
+    await expect(page).toHaveURL(/\/tabs\/tab1\/detail$/);
+    const detail = visibleScreen(page);
+    await expect(detail.locator('ion-title')).toHaveText('Detalles del contrato');
+    await expect(detail.getByText(`Contrato Nro. ${contratos[index]!.contrato}`)).toBeVisible();
+
+    const payments = contratos[index]!.pagos!;
+    const row = payments.findIndex((p) => (p.detallepagos ?? []).length > 0 && p.codcomp !== undefined);
+    await detail.locator('.movements .data-row').nth(row).click();
+    const dialog = page.locator('ion-modal');
+    await expect(dialog.locator('ion-title')).toHaveText('Detalle de movimiento');
+
+    const kinds: [string, number][] = [
+      ['PDF', 1],
+      ['XML', 2],
+      ['CDR', 3],
+      ['Todos (ZIP)', 0],
+    ];
+    for (const [label, kind] of kinds) {
+      const reply = await request.get(`/wswebsite/contrato/getdatafex/${payments[row]!.codcomp}/${kind}`);
+      const receipt = (await reply.json()) as { filename: string; extension: string; databinary: string };
+      if (receipt.filename === '') continue;
+      await dialog.getByRole('button', { name: 'Descargar comprobante' }).click();
+      const alert = page.locator('ion-alert');
+      await expect(alert).toContainText('Escoge el tipo de descarga');
+      await alert.getByRole('radio', { name: label }).click();
+      const downloading = page.waitForEvent('download');
+      await alert.getByRole('button', { name: 'Ok' }).click();
+      const download = await downloading;
+      const name = receipt.filename + receipt.extension;
+      expect(download.suggestedFilename()).toBe(name);
+      const saved = await readFile((await download.path())!);
+      expect(saved.equals(Buffer.from(receipt.databinary, 'base64'))).toBe(true);
+      const notice = toast(page).filter({ hasText: `${name} descargado.` });
+      await expect(notice).toBeVisible();
+      await expect(notice.getByRole('button', { name: 'Abrir' })).toBeVisible();
+      await notice.getByRole('button', { name: 'Cerrar' }).click();
+      await expect(notice).toHaveCount(0);
+    }
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('the receipt opens in a new tab from "Abrir"', async ({ page, request, service: _ }) => {
+    await signIn(page, withNumbers!);
+    const { contratos } = await contractsOf(page, request);
+    const index = contratos.findIndex((c) => (c.pagos ?? []).some((p) => (p.detallepagos ?? []).length > 0));
+    await contractRows(page).nth(index).click();
+    const row = contratos[index]!.pagos!.findIndex((p) => (p.detallepagos ?? []).length > 0);
+    await visibleScreen(page).locator('.movements .data-row').nth(row).click();
+    await page.locator('ion-modal').getByRole('button', { name: 'Descargar comprobante' }).click();
+    const downloading = page.waitForEvent('download');
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await downloading;
+    const opening = page.context().waitForEvent('page');
+    await toast(page).getByRole('button', { name: 'Abrir' }).click();
+    const tab = await opening;
+    expect(tab.url()).toMatch(/^blob:/);
+  });
+
+  test('detractions are shaded on even rows with "S/. " before the amount', async ({ page, request, service: _ }) => {
+    await signIn(page, withContracts!);
+    const { detracciones } = await contractsOf(page, request);
+    await visibleScreen(page).getByRole('button', { name: 'Ver mis detracciones' }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab1\/detractions$/);
+    const rows = visibleScreen(page).locator('.data-row');
+    await expect(rows).toHaveCount(detracciones.length + 1);
+    await expect(rows.first()).toHaveText(/Constancia\s*Periodo\s*Fecha pago\s*Monto/);
+    for (let i = 0; i < detracciones.length; i++) {
+      await expect(rows.nth(i + 1)).toHaveClass(i % 2 === 0 ? /shaded/ : /^(?!.*shaded)/);
+      await expect(rows.nth(i + 1).locator('.cell').last()).toHaveText(/^S\/\. /);
+    }
+  });
+
+  test('support contacts open from the person button', async ({ page, request, service: _ }) => {
+    await signIn(page, withContracts!);
+    const { contratos } = await contractsOf(page, request);
+    const index = contratos.findIndex((c) => (c.sectoristas ?? []).length > 0);
+    await contractRows(page).nth(index).click();
+    await visibleScreen(page).getByRole('button', { name: 'Soporte Administrativo' }).click();
+    const dialog = page.locator('ion-modal');
+    await expect(dialog.locator('ion-title')).toHaveText('Soporte Administrativo');
+    await expect(dialog.locator('section.contact')).toHaveCount(contratos[index]!.sectoristas!.length);
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('empty lists show "No existen registros."', async ({ page, request, service: _ }) => {
+    await signIn(page, withContracts!);
+    const { contratos } = await contractsOf(page, request);
+    await contractRows(page).nth(contratos.findIndex((c) => (c.pagos ?? []).length === 0)).click();
+    await expect(visibleScreen(page).locator('.movements')).toHaveText('No existen registros.');
+    await visibleScreen(page).locator('ion-back-button').click();
+    await visibleScreen(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+
+    await signIn(page, withNothing!);
+    await expect(contractRows(page)).toHaveText(['No existen registros.']);
+    await visibleScreen(page).getByRole('button', { name: 'Ver mis detracciones' }).click();
+    await expect(visibleScreen(page).locator('.data-row').last()).toHaveText('No existen registros.');
+  });
+
+  test('a failed load of the contracts shows the connection text and leaves no overlay', async ({ page, service }) => {
+    await service.fault({ operation: 'getcontracts', drop: true });
+    await signIn(page, withContracts!);
+    await expect(toast(page)).toContainText(
+      'Ocurrió un error. Revise su conexión internet o comuníquese con el administrador',
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(contractRows(page)).toHaveText(['No existen registros.']);
+  });
+
+  test('a failed receipt download shows the general text and leaves the dialog usable', async ({
+    page,
+    request,
+    service,
+  }) => {
+    await signIn(page, withContracts!);
+    const { contratos } = await contractsOf(page, request);
+    const index = contratos.findIndex((c) => (c.pagos ?? []).some((p) => (p.detallepagos ?? []).length > 0));
+    await contractRows(page).nth(index).click();
+    const row = contratos[index]!.pagos!.findIndex((p) => (p.detallepagos ?? []).length > 0);
+    await visibleScreen(page).locator('.movements .data-row').nth(row).click();
+    await service.fault({ operation: 'downloadmovement', status: 500, times: 1 });
+    await page.locator('ion-modal').getByRole('button', { name: 'Descargar comprobante' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect(toast(page)).toContainText('Ocurrío un error. Comunicarse con el administrador');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-modal').getByRole('button', { name: 'Descargar comprobante' })).toBeEnabled();
+  });
+
+  test('every screen and dialog of the contracts has no accessibility violations', async ({
+    page,
+    request,
+    service: _,
+  }) => {
+    await signIn(page, withContracts!);
+    const { contratos } = await contractsOf(page, request);
+    await expect(contractRows(page)).toHaveCount(contratos.length);
+    expect(await axeViolations(page)).toEqual([]);
+
+    await visibleScreen(page).getByRole('button', { name: 'Ver mis detracciones' }).click();
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Detracciones');
+    expect(await axeViolations(page)).toEqual([]);
+    await visibleScreen(page).locator('ion-back-button').click();
+
+    const index = contratos.findIndex(
+      (c) => (c.sectoristas ?? []).length > 0 && (c.pagos ?? []).some((p) => (p.detallepagos ?? []).length > 0),
+    );
+    await contractRows(page).nth(index).click();
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Detalles del contrato');
+    expect(await axeViolations(page)).toEqual([]);
+
+    await visibleScreen(page).getByRole('button', { name: 'Soporte Administrativo' }).click();
+    await expect(page.locator('ion-modal ion-title')).toHaveText('Soporte Administrativo');
+    expect(await axeViolations(page)).toEqual([]);
+    await page.locator('ion-modal').getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    const row = contratos[index]!.pagos!.findIndex((p) => (p.detallepagos ?? []).length > 0);
+    await visibleScreen(page).locator('.movements .data-row').nth(row).click();
+    await expect(page.locator('ion-modal ion-title')).toHaveText('Detalle de movimiento');
+    expect(await axeViolations(page)).toEqual([]);
+    await page.locator('ion-modal').getByRole('button', { name: 'Descargar comprobante' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Escoge el tipo de descarga');
+    expect(await axeViolations(page)).toEqual([]);
+  });
+});

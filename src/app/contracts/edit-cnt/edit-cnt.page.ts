@@ -1,0 +1,202 @@
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { closeOutline, downloadOutline } from 'ionicons/icons';
+import { AmountFormat } from '../../core/amount-format';
+import type { CallFailure } from '../../core/call-failure';
+import { FileOpenerPort } from '../../core/ports/file-opener.port';
+import { PlatformPort } from '../../core/ports/platform.port';
+import { SessionService } from '../../core/session.service';
+import type { Payment, PaymentLine, ReceiptFile, ReceiptKind } from '../../core/wire';
+import { listOf, recordOf, textOf } from '../../core/wire-values';
+import { BusyOverlay } from '../../shell/busy-overlay';
+import { dialogCloser, dialogParam } from '../../shell/dialogs';
+import { EmptyRow } from '../../shell/empty-row/empty-row';
+import { FeedbackScreen } from '../../shell/feedback-screen';
+import { LabelledValue } from '../../shell/labelled-value/labelled-value';
+import { Notice } from '../../shell/notice';
+import { base64toblob, checkedBase64, gettype, safeFileName, type Base64Text } from './receipt';
+import { RECEIPT_FAILED, ReceiptWriters } from './receipt-writers';
+
+const NOT_AVAILABLE = 'El comprobante electrónico no está disponible.';
+const OPEN_FAILED = 'Error al abrir el archivo.';
+
+/** The movement dialog: one payment with its breakdown, and the download of its receipt. */
+@Component({
+  selector: 'app-edit-cnt',
+  templateUrl: './edit-cnt.page.html',
+  styleUrl: './edit-cnt.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [BusyOverlay],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonCard,
+    IonCardContent,
+    AmountFormat,
+    LabelledValue,
+    EmptyRow,
+  ],
+})
+export class EditCntPage extends FeedbackScreen {
+  private readonly session = inject(SessionService);
+  private readonly platform = inject(PlatformPort);
+  private readonly alerts = inject(AlertController);
+  private readonly notices = inject(Notice);
+  private readonly opener = inject(FileOpenerPort);
+  private readonly writers = inject(ReceiptWriters);
+  private readonly close = dialogCloser();
+  /** The file-saved notice stays until tapped: it stands above this button rather than over it. */
+  private readonly fab = viewChild('downloadFab', { read: ElementRef<HTMLElement> });
+  protected readonly closeIcon = closeOutline;
+  protected readonly downloadIcon = downloadOutline;
+
+  protected readonly item = signal(recordOf<Payment>(dialogParam('payment')));
+  protected readonly money = signal(textOf(dialogParam('money')));
+  protected readonly lines = computed(() =>
+    listOf<unknown>(this.item().detallepagos).map((line) => recordOf<PaymentLine>(line)),
+  );
+
+  dismissModal(): Promise<void> {
+    return this.close();
+  }
+
+  async presentOptions(): Promise<void> {
+    try {
+      const alert = await this.alerts.create({
+        header: 'Escoge el tipo de descarga',
+        inputs: [
+          { name: 'radio1', type: 'radio', label: 'PDF', value: 1, checked: true },
+          { name: 'radio2', type: 'radio', label: 'XML', value: 2 },
+          { name: 'radio3', type: 'radio', label: 'CDR', value: 3 },
+          { name: 'radio4', type: 'radio', label: 'Todos (ZIP)', value: 0 },
+        ],
+        buttons: [
+          { text: 'Cerrar', role: 'cancel' },
+          { text: 'Ok', handler: (kind: ReceiptKind) => this.download(kind) },
+        ],
+      });
+      await alert.present();
+    } catch {
+      // No alert, no download: the floating button stays there to try again.
+    }
+  }
+
+  /** Asks the member service for the receipt; the overlay covers only that call. */
+  download(kind: ReceiptKind): void {
+    void this.presentLoading();
+    this.session.downloadmovement(this.item().codcomp, kind).then(
+      (reply) => {
+        void this.dismissLoading();
+        void this.save(recordOf<ReceiptFile>(reply));
+      },
+      (failure: CallFailure) => {
+        void this.dismissLoading();
+        void this.presentToast(this.session.getErrors(failure));
+      },
+    );
+  }
+
+  gettype(extension: string): string | undefined {
+    return gettype(extension);
+  }
+
+  base64toblob(mimeType: string | undefined, base64: string): Blob {
+    return base64toblob(mimeType, base64);
+  }
+
+  /** Android. */
+  async writefile(name: string, bytes: Base64Text, mimeType: string | undefined): Promise<void> {
+    const outcome = await this.writers.android.write(name, bytes);
+    if (outcome.saved) void this.presentToastWithOptions(outcome.nativeURL, mimeType, outcome.name);
+    else void this.presentToast(outcome.message);
+  }
+
+  async writefileios(name: string, bytes: Base64Text, mimeType: string | undefined): Promise<void> {
+    const outcome = await this.writers.ios.write(name, bytes);
+    if (outcome.saved) void this.presentToastWithOptionsIos(outcome.nativeURL, mimeType, outcome.name);
+    else void this.presentToast(outcome.message);
+  }
+
+  /** The web build: the browser downloads the receipt. */
+  writefileweb(name: string, bytes: Blob, mimeType: string | undefined): void {
+    const outcome = this.writers.browser.write(name, bytes);
+    if (outcome.saved) void this.presentToastWithOptions(outcome.nativeURL, mimeType, outcome.name);
+    else void this.presentToast(outcome.message);
+  }
+
+  checkpermission(_name?: string, _bytes?: unknown, _mimeType?: string): Promise<void> {
+    return this.writers.android.checkpermission();
+  }
+
+  async openfile(nativeURL: string, mimeType: string | undefined): Promise<void> {
+    try {
+      await this.opener.open(nativeURL, mimeType);
+    } catch {
+      void this.presentToast(OPEN_FAILED);
+    }
+  }
+
+  presentToastWithOptions(nativeURL: string, mimeType: string | undefined, name: string): Promise<void> {
+    return this.notices.presentFileSaved(
+      `${name} descargado.`,
+      () => void this.openfile(nativeURL, mimeType),
+      this.fab()?.nativeElement,
+    );
+  }
+
+  presentToastWithOptionsIos(nativeURL: string, mimeType: string | undefined, name: string): Promise<void> {
+    return this.notices.presentFileSaved(
+      `${name} descargado.`,
+      () => void this.openfile(nativeURL, mimeType),
+      this.fab()?.nativeElement,
+    );
+  }
+
+  /**
+   * A reply the member service sent: an empty (or missing) file name means there is no receipt;
+   * a reply without an extension or without valid Base64 has nothing that could be written.
+   */
+  private save(reply: ReceiptFile): void {
+    const filename = textOf(reply.filename);
+    if (filename === '') return void this.presentToast(NOT_AVAILABLE);
+    const { extension, databinary } = reply;
+    if (typeof extension !== 'string' || typeof databinary !== 'string') return this.unreadable();
+    const type = this.gettype(extension);
+    const name = safeFileName(filename + extension);
+    if (this.platform.isWeb()) {
+      let bytes: Blob;
+      try {
+        bytes = this.base64toblob(type, databinary);
+      } catch {
+        return this.unreadable();
+      }
+      return this.writefileweb(name, bytes, type);
+    }
+    // Phones write Base64 (the plugin decodes it natively): the text is only checked, not decoded.
+    const bytes = checkedBase64(databinary);
+    if (bytes === undefined) return this.unreadable();
+    void (this.platform.isIos() ? this.writefileios(name, bytes, type) : this.writefile(name, bytes, type));
+  }
+
+  private unreadable(): void {
+    void this.presentToast(RECEIPT_FAILED);
+  }
+}

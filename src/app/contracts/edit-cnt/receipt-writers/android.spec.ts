@@ -1,0 +1,75 @@
+import { FakeFiles, FakeStoragePermission, type FileStep } from '../../../core/testing/files.fake';
+import { Deferred } from '../../../core/testing/overlays.fake';
+import type { Base64Text } from '../receipt';
+import { AndroidReceiptWriter } from './android';
+
+describe('AndroidReceiptWriter', () => {
+  const data = 'JVBERi0xLjQK' as Base64Text;
+  const name = 'F001-000123.pdf';
+  let files: FakeFiles;
+  let permission: FakeStoragePermission;
+  let writer: AndroidReceiptWriter;
+  const download = () => `${files.externalRootDirectory}Download/`;
+
+  beforeEach(() => {
+    files = new FakeFiles();
+    permission = new FakeStoragePermission();
+    writer = new AndroidReceiptWriter(files, permission);
+  });
+
+  it.each([
+    ['is there', true, ['checkDir', 'writeFile', 'copyFile']],
+    ['is missing, so it is created first', false, ['checkDir', 'createDir', 'writeFile', 'copyFile']],
+  ])('"Download" %s: the receipt is written privately, then copied into it', async (_, present, steps) => {
+    if (present) files.folders.add(download());
+
+    const outcome = await writer.write(name, data);
+
+    expect(files.steps).toEqual(steps);
+    expect(files.calls[0]!.args).toEqual([files.externalRootDirectory, 'Download']);
+    expect(files.files.get(files.dataDirectory + name)).toBe(data);
+    expect(files.files.get(download() + name)).toBe(data);
+    expect(outcome).toEqual({ saved: true, nativeURL: download() + name, name });
+    expect(permission.asked).toEqual([]);
+  });
+
+  it('writes a second download of the same receipt over the first', async () => {
+    files.folders.add(download());
+    await writer.write(name, 'b2xk' as Base64Text);
+    await writer.write(name, data);
+    expect(files.files.get(files.dataDirectory + name)).toBe(data);
+    expect(files.files.get(download() + name)).toBe(data);
+  });
+
+  it.each<[string, FileStep, string]>([
+    ['there', 'writeFile', 'Error al descargar el archivo! Volver a intentar.'],
+    ['there', 'copyFile', 'Error al descargar el archivo. Volver a intentar.'],
+    ['created', 'writeFile', 'Error al descargar el archivo!! Volver a intentar.'],
+    ['created', 'copyFile', 'Error al descargar el archivo.. Volver a intentar.'],
+    // No folder and none can be made: told as a failed write, with the permission step.
+    ['not creatable', 'createDir', 'Error al descargar el archivo!! Volver a intentar.'],
+  ])('"Download" %s, %s fails: %j once the permission check has started', async (folder, failing, text) => {
+    if (folder === 'there') files.folders.add(download());
+    files.failing.add(failing);
+    permission.pending = new Deferred(); // the check never answers: the notice must not wait for it
+
+    const outcome = await writer.write(name, data);
+
+    expect(outcome).toEqual({ saved: false, message: text });
+    expect(files.steps.at(-1)).toBe(failing);
+    expect(files.steps.includes('createDir')).toBe(folder !== 'there');
+    expect(permission.asked).toEqual(['check']);
+  });
+
+  describe('checkpermission', () => {
+    it.each<[string, Partial<FakeStoragePermission>, string[]]>([
+      ['held: nothing more', { held: true }, ['check']],
+      ['not held: the prompt', { held: false }, ['check', 'request']],
+      ['unknown, the check failed: the prompt', { checkFails: true }, ['check', 'request']],
+    ])('permission %s', async (_, state, asked) => {
+      Object.assign(permission, state);
+      await writer.checkpermission();
+      expect(permission.asked).toEqual(asked);
+    });
+  });
+});

@@ -1,0 +1,67 @@
+import type { FilesPort } from '../../../core/ports/files.port';
+import type { StoragePermissionPort } from '../../../core/ports/storage-permission.port';
+import type { Base64Text } from '../receipt';
+import { RECEIPT_FAILED, type ReceiptOutcome } from './outcome';
+
+const DOWNLOAD = 'Download';
+
+// The mark after "archivo" tells which step failed: "!" the write, "." the copy, doubled when the
+// "Download" folder had to be created first.
+const FAILED_WHEN_FOLDER_EXISTED = {
+  write: 'Error al descargar el archivo! Volver a intentar.',
+  copy: RECEIPT_FAILED,
+};
+const FAILED_WHEN_FOLDER_CREATED = {
+  write: 'Error al descargar el archivo!! Volver a intentar.',
+  copy: 'Error al descargar el archivo.. Volver a intentar.',
+};
+
+/**
+ * Android: the receipt is written into the app's private data directory, then copied into the
+ * "Download" folder of the external storage root (created when missing), where the member finds it.
+ */
+export class AndroidReceiptWriter {
+  constructor(
+    private readonly files: Pick<FilesPort, keyof FilesPort>,
+    private readonly permission: Pick<StoragePermissionPort, keyof StoragePermissionPort>,
+  ) {}
+
+  async write(name: string, data: Base64Text): Promise<ReceiptOutcome> {
+    const { files } = this;
+    const root = files.externalRootDirectory;
+    const existed = await succeeds(files.checkDir(root, DOWNLOAD));
+    const failed = existed ? FAILED_WHEN_FOLDER_EXISTED : FAILED_WHEN_FOLDER_CREATED;
+    // A folder that can be neither found nor created is, to the member, a write that failed:
+    // say so and ask for the permission rather than leave them without any answer.
+    if (!existed && !(await succeeds(files.createDir(root, DOWNLOAD)))) return this.failed(failed.write);
+    if (!(await succeeds(files.writeFile(files.dataDirectory, name, data)))) return this.failed(failed.write);
+    try {
+      const copy = await files.copyFile(files.dataDirectory, name, `${root}${DOWNLOAD}/`, name);
+      return { saved: true, nativeURL: copy.nativeURL, name };
+    } catch {
+      return this.failed(failed.copy);
+    }
+  }
+
+  /**
+   * Asks for the external storage permission when the app does not hold it, or cannot tell. The
+   * member's answer is not awaited: the download is not retried, they tap download again.
+   */
+  async checkpermission(): Promise<void> {
+    const held = await this.permission.check().catch(() => false);
+    if (!held) await this.permission.request().catch(() => undefined);
+  }
+
+  /** The failure notice goes up at once; the permission step runs beside it. */
+  private failed(message: string): ReceiptOutcome {
+    void this.checkpermission();
+    return { saved: false, message };
+  }
+}
+
+function succeeds(step: Promise<unknown>): Promise<boolean> {
+  return step.then(
+    () => true,
+    () => false,
+  );
+}
