@@ -109,7 +109,12 @@ test.describe('contracts', () => {
     await expect(rows.first()).toHaveText(/Constancia\s*Periodo\s*Fecha pago\s*Monto/);
     for (let i = 0; i < detracciones.length; i++) {
       await expect(rows.nth(i + 1)).toHaveClass(i % 2 === 0 ? /shaded/ : /^(?!.*shaded)/);
-      await expect(rows.nth(i + 1).locator('.cell').last()).toHaveText(/^S\/\. /);
+      await expect(
+        rows
+          .nth(i + 1)
+          .locator('.cell')
+          .last(),
+      ).toHaveText(/^S\/\. /);
     }
   });
 
@@ -129,7 +134,9 @@ test.describe('contracts', () => {
   test('empty lists show "No existen registros."', async ({ page, request, service: _ }) => {
     await signIn(page, withContracts!);
     const { contratos } = await contractsOf(page, request);
-    await contractRows(page).nth(contratos.findIndex((c) => (c.pagos ?? []).length === 0)).click();
+    await contractRows(page)
+      .nth(contratos.findIndex((c) => (c.pagos ?? []).length === 0))
+      .click();
     await expect(visibleScreen(page).locator('.movements')).toHaveText('No existen registros.');
     await visibleScreen(page).locator('ion-back-button').click();
     await visibleScreen(page).getByRole('button', { name: 'Cerrar sesión' }).click();

@@ -47,7 +47,10 @@ function findOnPath(names: string[]): string | undefined {
   return undefined;
 }
 
-/** Chromium for the end-to-end tests: CHROME_PATH, else PATH, else Debian's package when we may install it. */
+/**
+ * Chromium for the end-to-end tests and the benchmark: CHROME_PATH, else PATH, else Debian's package when we
+ * may install it.
+ */
 function findChromium(): string {
   const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
   const configured = process.env['CHROME_PATH'];
@@ -70,8 +73,8 @@ function findChromium(): string {
     }
   }
   throw new Error(
-    'The end-to-end tests need Chromium. Install it (on Debian or Ubuntu: sudo apt-get install chromium), ' +
-      'or set CHROME_PATH to a Chromium or Chrome executable, then run the tests again.',
+    'The end-to-end tests and the benchmark need Chromium. Install it (on Debian or Ubuntu: ' +
+      'sudo apt-get install chromium), or set CHROME_PATH to a Chromium or Chrome executable, then run them again.',
   );
 }
 
@@ -177,6 +180,23 @@ function e2e(args: string[] = []): Tally {
   return playwrightTally(status, report);
 }
 
+/** The receipt benchmark in Chromium: it prints its figures and fails when a target is missed. */
+function bench(args: string[] = []): number {
+  console.log('\n▶ receipt benchmark');
+  let chrome: string;
+  try {
+    chrome = findChromium();
+  } catch (error) {
+    console.error((error as Error).message);
+    return 1;
+  }
+  const script = join(root, 'bench', 'receipt.ts');
+  return run(process.execPath, ['--disable-warning=ExperimentalWarning', script, ...args], {
+    ...process.env,
+    CHROME_PATH: chrome,
+  });
+}
+
 function summarize(tallies: Tally[]): number {
   console.log('');
   for (const t of tallies)
@@ -241,8 +261,12 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
       return summarize([e2e(args)]);
     case 'test':
       return summarize([lint(), unit(), service(), e2e()]);
+    case 'bench':
+      return bench(args);
     default:
-      console.error(`Unknown task ${task ?? '(none)'}: use start, build, lint, format, unit, service, e2e or test.`);
+      console.error(
+        `Unknown task ${task ?? '(none)'}: use start, build, lint, format, unit, service, e2e, test or bench.`,
+      );
       return 1;
   }
 }

@@ -1,6 +1,7 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/core/components';
+import { releaseScreenIfNoOverlay } from './overlay-root';
 
 interface Overlay {
   element?: HTMLIonLoadingElement;
@@ -19,6 +20,7 @@ interface Overlay {
 @Injectable()
 export class BusyOverlay {
   private readonly loadings = inject(LoadingController);
+  private readonly document = inject(DOCUMENT);
   private readonly open = new Set<Overlay>();
   readonly isLoading = signal(false);
 
@@ -52,6 +54,9 @@ export class BusyOverlay {
 
   private close(overlay: Overlay): void {
     this.open.delete(overlay);
-    overlay.element?.dismiss().catch(() => undefined);
+    overlay.element
+      ?.dismiss()
+      .catch(() => undefined)
+      .then(() => releaseScreenIfNoOverlay(this.document));
   }
 }

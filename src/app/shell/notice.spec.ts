@@ -44,6 +44,15 @@ describe('Notice', () => {
     expect(opened).toBe(1);
   });
 
+  it('stands above the element it is given while that is on the screen', async () => {
+    const fab = document.body.appendChild(document.createElement('ion-fab'));
+    const notice = TestBed.inject(Notice);
+    await notice.presentFileSaved('R.pdf descargado.', () => undefined, fab);
+    fab.remove();
+    await notice.presentFileSaved('R.pdf descargado.', () => undefined, fab);
+    expect(toasts.shown.map((t) => t.positionAnchor)).toEqual([fab, undefined]);
+  });
+
   it('does not close earlier notices', async () => {
     const notice = TestBed.inject(Notice);
     await notice.presentToast('uno');

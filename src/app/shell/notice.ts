@@ -33,6 +33,7 @@ export class Notice {
       const toast = await this.toasts.create({
         message,
         position: 'bottom',
+        cssClass: 'file-saved',
         // An element no longer on the screen (its dialog closed meanwhile) has no place to stand above.
         positionAnchor: above?.isConnected ? above : undefined,
         buttons: [

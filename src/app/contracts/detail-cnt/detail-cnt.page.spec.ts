@@ -8,7 +8,12 @@ import { EditCntPage } from '../edit-cnt/edit-cnt.page';
 import { SupportCntPage } from '../support-cnt/support-cnt.page';
 import { DetailCntPage } from './detail-cnt.page';
 
-const withBreakdown = { fdeposito: '05/11/2026', concepto: 'Cuota 11', pago: 350, detallepagos: [{ concepto: 'Cuota' }] };
+const withBreakdown = {
+  fdeposito: '05/11/2026',
+  concepto: 'Cuota 11',
+  pago: 350,
+  detallepagos: [{ concepto: 'Cuota' }],
+};
 const withoutBreakdown = { fdeposito: '05/12/2026', concepto: 'Cuota 12', pago: '350.5', detallepagos: [] };
 const contract = {
   contrato: 'C-100',
@@ -37,7 +42,11 @@ async function open(state: Record<string, unknown> | undefined) {
   ]);
   const text = (selector: string) =>
     [...w.element.querySelectorAll(selector)].map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
-  return { w, text, support: () => w.element.querySelector<HTMLElement>('ion-header ion-buttons[slot="end"] ion-button')! };
+  return {
+    w,
+    text,
+    support: () => w.element.querySelector<HTMLElement>('ion-header ion-buttons[slot="end"] ion-button')!,
+  };
 }
 
 describe('DetailCntPage', () => {

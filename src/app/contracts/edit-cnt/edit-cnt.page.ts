@@ -64,7 +64,7 @@ export class EditCntPage extends FeedbackScreen {
   private readonly writers = inject(ReceiptWriters);
   private readonly close = dialogCloser();
   /** The file-saved notice stays until tapped: it stands above this button rather than over it. */
-  private readonly fab = viewChild('downloadFab', { read: ElementRef<HTMLElement> });
+  private readonly fab = viewChild<string, ElementRef<HTMLElement>>('downloadFab', { read: ElementRef });
   protected readonly closeIcon = closeOutline;
   protected readonly downloadIcon = downloadOutline;
 
@@ -105,7 +105,7 @@ export class EditCntPage extends FeedbackScreen {
     this.session.downloadmovement(this.item().codcomp, kind).then(
       (reply) => {
         void this.dismissLoading();
-        void this.save(recordOf<ReceiptFile>(reply));
+        this.save(recordOf<ReceiptFile>(reply));
       },
       (failure: CallFailure) => {
         void this.dismissLoading();
@@ -122,7 +122,7 @@ export class EditCntPage extends FeedbackScreen {
     return base64toblob(mimeType, base64);
   }
 
-  /** Android. */
+  /** Android: into the app's private data directory, then copied into "Download". */
   async writefile(name: string, bytes: Base64Text, mimeType: string | undefined): Promise<void> {
     const outcome = await this.writers.android.write(name, bytes);
     if (outcome.saved) void this.presentToastWithOptions(outcome.nativeURL, mimeType, outcome.name);
