@@ -99,6 +99,28 @@ test.describe('contracts', () => {
     expect(tab.url()).toMatch(/^blob:/);
   });
 
+  test('a movement whose receipt is not issued says so and writes nothing', async ({ page, request, service: _ }) => {
+    await signIn(page, withContracts!);
+    const { contratos } = await contractsOf(page, request);
+    let found: { contract: number; row: number } | undefined;
+    for (const [contract, c] of contratos.entries()) {
+      for (const [row, p] of (c.pagos ?? []).entries()) {
+        if (found || (p.detallepagos ?? []).length === 0) continue;
+        const reply = await request.get(`/wswebsite/contrato/getdatafex/${p.codcomp}/1`);
+        if (((await reply.json()) as { filename: string }).filename === '') found = { contract, row };
+      }
+    }
+    expect(found).toBeDefined();
+    await contractRows(page).nth(found!.contract).click();
+    await visibleScreen(page).locator('.movements .data-row').nth(found!.row).click();
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await page.locator('ion-modal').getByRole('button', { name: 'Descargar comprobante' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect(toast(page)).toContainText('El comprobante electrónico no está disponible.');
+    expect(downloads).toBe(0);
+  });
+
   test('detractions are shaded on even rows with "S/. " before the amount', async ({ page, request, service: _ }) => {
     await signIn(page, withContracts!);
     const { detracciones } = await contractsOf(page, request);
