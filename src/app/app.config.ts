@@ -5,7 +5,7 @@ import {
   provideBrowserGlobalErrorListeners,
   type ApplicationConfig,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { LocalStore } from './core/local-store';
@@ -15,7 +15,9 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular(),
-    provideRouter(routes),
+    // A navigation that fails (a screen's code that cannot load while offline) leaves the member where
+    // they were, instead of an unhandled rejection.
+    provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true })),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withFetch()),
     // The first screen already reads the store synchronously (who is signed in).

@@ -1,4 +1,4 @@
-import { hasId, isAccepted, listOf, recordOf, sameId, textOf } from './wire-values';
+import { hasId, isAccepted, listOf, recordOf, recordsOf, sameId, textOf } from './wire-values';
 
 describe('reading wire values', () => {
   it.each([
@@ -62,4 +62,7 @@ describe('reading wire values', () => {
     ['x', {}],
     [[1], {}],
   ])('the record %j reads as %j', (value, record) => expect(recordOf(value)).toEqual(record));
+
+  it('a list of records reads an element that is not a record as an empty one', () =>
+    expect(recordsOf([{ a: 1 }, null, 'x'])).toEqual([{ a: 1 }, {}, {}]));
 });

@@ -34,6 +34,11 @@ export function listOf<T>(value: T[] | null | undefined | unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** A list of records: the list as `listOf` reads it, each element that is not an object as an empty record. */
+export function recordsOf<T extends object>(value: unknown): T[] {
+  return listOf<unknown>(value).map((element) => recordOf<T>(element));
+}
+
 /** A record field that should hold an object: anything else reads as an empty record. */
 export function recordOf<T extends object>(value: unknown): T {
   return (value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {}) as T;

@@ -42,7 +42,11 @@ export class Dialogs {
     });
     try {
       const modal = await this.modals.create({ component, injector });
-      if (onDismiss) void modal.onDidDismiss().then(() => onDismiss());
+      if (onDismiss)
+        void modal
+          .onDidDismiss()
+          .then(() => onDismiss())
+          .catch(() => undefined);
       await modal.present();
     } catch {
       // The toolkit could not build the dialog: the screen stays as it was.

@@ -8,7 +8,7 @@ import { Notice } from './notice';
  */
 export abstract class FeedbackScreen {
   private readonly busy = inject(BusyOverlay);
-  private readonly notice = inject(Notice);
+  protected readonly notice = inject(Notice);
 
   get isLoading(): boolean {
     return this.busy.isLoading();

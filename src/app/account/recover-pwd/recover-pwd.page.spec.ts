@@ -69,6 +69,17 @@ describe('RecoverPwdPage', () => {
       expect(w.toasts.messages).toEqual(['Se le envió un correo con los accesos de su cuenta.']);
     });
 
+    it('a tap on "Recuperar" right after leaving "Usuario" still submits', async () => {
+      await w.leave('Usuario');
+      w.button('Recuperar').click();
+      await w.render();
+      expect(w.session.argsOf('recoverpwd')).toHaveLength(2);
+      await w.session.reply('recoverpwd', { status: 1, message: 'a***@correo.pe' });
+      await w.session.reply('recoverpwd', { status: 1 });
+      expect(closes).toBe(1);
+      expect(w.loadings.visibleCount).toBe(0);
+    });
+
     it('a refusal shows the reply message and keeps the dialog with its values', async () => {
       await w.enter('Email');
       await w.session.reply('recoverpwd', { status: 0, message: 'El usuario y el correo no coinciden.' });

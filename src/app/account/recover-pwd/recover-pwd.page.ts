@@ -57,7 +57,8 @@ export class RecoverPwdPage extends FeedbackScreen {
   readonly emailMessage = signal('');
 
   protected submit(): void {
-    if (this.form.valid && !this.isLoading) this.execute();
+    // No wait for an outstanding call: leaving "Usuario" to tap the button has just sent one.
+    if (this.form.valid) this.execute();
   }
 
   /** Leaving "Usuario" with text in it asks the service, whatever the e-mail holds so far. */

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { chevronForwardOutline, personCircleOutline } from 'ionicons/icons';
 import { AmountFormat, formatAmount } from '../../core/amount-format';
 import type { Contract, Payment } from '../../core/wire';
-import { listOf, recordOf, textOf } from '../../core/wire-values';
+import { listOf, recordOf, recordsOf, textOf } from '../../core/wire-values';
 import { Dialogs } from '../../shell/dialogs';
 import { EmptyRow } from '../../shell/empty-row/empty-row';
 import { LabelledValue } from '../../shell/labelled-value/labelled-value';
@@ -56,7 +56,7 @@ export class DetailCntPage {
   private readonly resume = viewChild.required<ElementRef<HTMLElement>>('resume');
 
   protected readonly item = signal(recordOf<Contract>(navigationState('contract')));
-  protected readonly payments = computed(() => listOf<Payment>(this.item().pagos));
+  protected readonly payments = computed(() => recordsOf<Payment>(this.item().pagos));
   protected readonly saldo = computed(() => `${textOf(this.item().moneda)} ${formatAmount(this.item().saldo)}`);
   protected readonly icons = { support: personCircleOutline, forward: chevronForwardOutline };
 

@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AmountFormat } from '../../core/amount-format';
 import type { Detraction } from '../../core/wire';
-import { listOf } from '../../core/wire-values';
+import { recordsOf } from '../../core/wire-values';
 import { EmptyRow } from '../../shell/empty-row/empty-row';
 import { navigationState } from '../../shell/navigation';
 
@@ -19,5 +19,5 @@ import { navigationState } from '../../shell/navigation';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, AmountFormat, EmptyRow],
 })
 export class DetailDtrPage {
-  protected readonly detractions = signal(listOf<Detraction>(navigationState('detractions')));
+  protected readonly detractions = signal(recordsOf<Detraction>(navigationState('detractions')));
 }

@@ -18,13 +18,12 @@ import { FileOpenerPort } from '../../core/ports/file-opener.port';
 import { PlatformPort } from '../../core/ports/platform.port';
 import { SessionService } from '../../core/session.service';
 import type { Payment, PaymentLine, ReceiptFile, ReceiptKind } from '../../core/wire';
-import { listOf, recordOf, textOf } from '../../core/wire-values';
+import { recordOf, recordsOf, textOf } from '../../core/wire-values';
 import { BusyOverlay } from '../../shell/busy-overlay';
 import { dialogCloser, dialogParam } from '../../shell/dialogs';
 import { EmptyRow } from '../../shell/empty-row/empty-row';
 import { FeedbackScreen } from '../../shell/feedback-screen';
 import { LabelledValue } from '../../shell/labelled-value/labelled-value';
-import { Notice } from '../../shell/notice';
 import { base64toblob, checkedBase64, gettype, safeFileName, type Base64Text } from './receipt';
 import { RECEIPT_FAILED, ReceiptWriters } from './receipt-writers';
 
@@ -59,7 +58,6 @@ export class EditCntPage extends FeedbackScreen {
   private readonly session = inject(SessionService);
   private readonly platform = inject(PlatformPort);
   private readonly alerts = inject(AlertController);
-  private readonly notices = inject(Notice);
   private readonly opener = inject(FileOpenerPort);
   private readonly writers = inject(ReceiptWriters);
   private readonly close = dialogCloser();
@@ -70,9 +68,7 @@ export class EditCntPage extends FeedbackScreen {
 
   protected readonly item = signal(recordOf<Payment>(dialogParam('payment')));
   protected readonly money = signal(textOf(dialogParam('money')));
-  protected readonly lines = computed(() =>
-    listOf<unknown>(this.item().detallepagos).map((line) => recordOf<PaymentLine>(line)),
-  );
+  protected readonly lines = computed(() => recordsOf<PaymentLine>(this.item().detallepagos));
 
   dismissModal(): Promise<void> {
     return this.close();
@@ -155,7 +151,7 @@ export class EditCntPage extends FeedbackScreen {
   }
 
   presentToastWithOptions(nativeURL: string, mimeType: string | undefined, name: string): Promise<void> {
-    return this.notices.presentFileSaved(
+    return this.notice.presentFileSaved(
       `${name} descargado.`,
       () => void this.openfile(nativeURL, mimeType),
       this.fab()?.nativeElement,
@@ -163,7 +159,7 @@ export class EditCntPage extends FeedbackScreen {
   }
 
   presentToastWithOptionsIos(nativeURL: string, mimeType: string | undefined, name: string): Promise<void> {
-    return this.notices.presentFileSaved(
+    return this.notice.presentFileSaved(
       `${name} descargado.`,
       () => void this.openfile(nativeURL, mimeType),
       this.fab()?.nativeElement,

@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { callOutline, closeOutline, mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import type { Sectorist } from '../../core/wire';
-import { listOf } from '../../core/wire-values';
+import { recordsOf } from '../../core/wire-values';
 import { dialogCloser, dialogParam } from '../../shell/dialogs';
 
 /** The administrative support contacts of one contract, as the contract detail handed them over. */
@@ -21,7 +21,7 @@ import { dialogCloser, dialogParam } from '../../shell/dialogs';
 })
 export class SupportCntPage {
   private readonly close = dialogCloser();
-  protected readonly items = listOf<Sectorist>(dialogParam('sectorists'));
+  protected readonly items = recordsOf<Sectorist>(dialogParam('sectorists'));
   protected readonly icons = {
     close: closeOutline,
     mail: mailOutline,

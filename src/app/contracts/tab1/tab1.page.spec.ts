@@ -39,10 +39,13 @@ describe('Tab1Page', () => {
     expect(link().textContent).toBe('Ver mis detracciones');
   });
 
-  it('an absent field shows as empty text after its label', async () => {
-    await w.session.reply('getcontracts', { contratos: [{ contrato: 'C-9' }] });
+  it('an absent field, or a whole record that is null, shows as empty text after its labels', async () => {
+    await w.session.reply('getcontracts', { contratos: [{ contrato: 'C-9' }, null] });
     await w.render();
-    expect(rows()).toEqual(['Nro de Contrato: C-9 | Certificado:   | Estado:  | Nro de cuota:  de ']);
+    expect(rows()).toEqual([
+      'Nro de Contrato: C-9 | Certificado:   | Estado:  | Nro de cuota:  de ',
+      'Nro de Contrato:  | Certificado:   | Estado:  | Nro de cuota:  de ',
+    ]);
   });
 
   it.each([{ contratos: [] }, {}, { contratos: null }, null])(

@@ -12,7 +12,7 @@ import type { CallFailure } from '../../core/call-failure';
 import { LocalStore } from '../../core/local-store';
 import { SessionService } from '../../core/session.service';
 import type { Contract, ContractsResult, Detraction } from '../../core/wire';
-import { listOf, recordOf } from '../../core/wire-values';
+import { recordOf, recordsOf } from '../../core/wire-values';
 import { BusyOverlay } from '../../shell/busy-overlay';
 import { EmptyRow } from '../../shell/empty-row/empty-row';
 import { FeedbackScreen } from '../../shell/feedback-screen';
@@ -59,8 +59,8 @@ export class Tab1Page extends FeedbackScreen {
     this.session.getcontracts(this.store.get('identifier')).then(
       (reply) => {
         const { contratos, detracciones } = recordOf<ContractsResult>(reply);
-        this.contracts.set(listOf(contratos));
-        this.detractions.set(listOf(detracciones));
+        this.contracts.set(recordsOf(contratos));
+        this.detractions.set(recordsOf(detracciones));
         void this.dismissLoading();
       },
       (failure: CallFailure) => {

@@ -6,7 +6,8 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 export class ScreenOrientationPort {
   /** Calls `handler` on every orientation change until the returned function is called. */
   onChange(handler: () => void): () => void {
-    const listening = ScreenOrientation.addListener('screenOrientationChange', () => handler());
-    return () => void listening.then((l) => l.remove()).catch(() => undefined);
+    // Platforms without orientation events simply never call the handler.
+    const listening = ScreenOrientation.addListener('screenOrientationChange', () => handler()).catch(() => undefined);
+    return () => void listening.then((l) => l?.remove()).catch(() => undefined);
   }
 }
