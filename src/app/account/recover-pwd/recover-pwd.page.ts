@@ -1,22 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { closeOutline } from 'ionicons/icons';
 import type { CallFailure } from '../../core/call-failure';
 import { SessionService } from '../../core/session.service';
 import type { StatusResult } from '../../core/wire';
 import { isAccepted, recordOf, textOf } from '../../core/wire-values';
 import { BusyOverlay } from '../../shell/busy-overlay';
 import { dialogCloser } from '../../shell/dialogs';
+import { DialogToolbar } from '../../shell/dialog-toolbar/dialog-toolbar';
 import { FeedbackScreen } from '../../shell/feedback-screen';
 import { validity } from '../../shell/form-validity';
 import { EMAIL_PATTERN } from '../email-pattern';
@@ -27,24 +23,11 @@ import { EMAIL_PATTERN } from '../email-pattern';
   styleUrl: './recover-pwd.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [BusyOverlay],
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonInput,
-  ],
+  imports: [DialogToolbar, ReactiveFormsModule, IonHeader, IonContent, IonCard, IonCardContent, IonInput, IonButton],
 })
 export class RecoverPwdPage extends FeedbackScreen {
   private readonly session = inject(SessionService);
   private readonly close = dialogCloser();
-  protected readonly closeIcon = closeOutline;
 
   protected readonly form = new FormGroup({
     usr: new FormControl('', { nonNullable: true, validators: Validators.required }),

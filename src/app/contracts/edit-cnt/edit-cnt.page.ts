@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,9 +7,7 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { closeOutline, downloadOutline } from 'ionicons/icons';
+import { downloadOutline } from 'ionicons/icons';
 import { AmountFormat } from '../../core/amount-format';
 import type { CallFailure } from '../../core/call-failure';
 import { FileOpenerPort } from '../../core/ports/file-opener.port';
@@ -22,6 +18,7 @@ import { recordOf, recordsOf, textOf } from '../../core/wire-values';
 import { BusyOverlay } from '../../shell/busy-overlay';
 import { dialogCloser, dialogParam } from '../../shell/dialogs';
 import { EmptyRow } from '../../shell/empty-row/empty-row';
+import { DialogToolbar } from '../../shell/dialog-toolbar/dialog-toolbar';
 import { FeedbackScreen } from '../../shell/feedback-screen';
 import { LabelledValue } from '../../shell/labelled-value/labelled-value';
 import { base64toblob, checkedBase64, gettype, safeFileName, type Base64Text } from './receipt';
@@ -38,12 +35,9 @@ const OPEN_FAILED = 'Error al abrir el archivo.';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [BusyOverlay],
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
+    DialogToolbar,
     IonIcon,
+    IonHeader,
     IonContent,
     IonFab,
     IonFabButton,
@@ -63,7 +57,6 @@ export class EditCntPage extends FeedbackScreen {
   private readonly close = dialogCloser();
   /** The file-saved notice stays until tapped: it stands above this button rather than over it. */
   private readonly fab = viewChild<string, ElementRef<HTMLElement>>('downloadFab', { read: ElementRef });
-  protected readonly closeIcon = closeOutline;
   protected readonly downloadIcon = downloadOutline;
 
   protected readonly item = signal(recordOf<Payment>(dialogParam('payment')));

@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { callOutline, closeOutline, mailOutline, phonePortraitOutline } from 'ionicons/icons';
+import { callOutline, mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import type { Sectorist } from '../../core/wire';
 import { recordsOf } from '../../core/wire-values';
+import { DialogToolbar } from '../../shell/dialog-toolbar/dialog-toolbar';
 import { dialogCloser, dialogParam } from '../../shell/dialogs';
 
 /** The administrative support contacts of one contract, as the contract detail handed them over. */
@@ -17,13 +14,12 @@ import { dialogCloser, dialogParam } from '../../shell/dialogs';
   templateUrl: './support-cnt.page.html',
   styleUrl: './support-cnt.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [DialogToolbar, IonIcon, IonHeader, IonContent],
 })
 export class SupportCntPage {
   private readonly close = dialogCloser();
   protected readonly items = recordsOf<Sectorist>(dialogParam('sectorists'));
   protected readonly icons = {
-    close: closeOutline,
     mail: mailOutline,
     mobile: phonePortraitOutline,
     phone: callOutline,
