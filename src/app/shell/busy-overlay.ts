@@ -30,7 +30,8 @@ export class BusyOverlay {
     const overlay: Overlay = { shown: false, closeRequested: false };
     this.open.add(overlay);
     try {
-      overlay.element = await this.loadings.create(options);
+      // No text on the screen; screen readers hear what the overlay is.
+      overlay.element = await this.loadings.create({ htmlAttributes: { 'aria-label': 'Cargando' }, ...options });
     } catch {
       this.open.delete(overlay);
       return;

@@ -86,6 +86,18 @@ describe('Dialogs', () => {
     screen.destroy();
   });
 
+  it('names a titled dialog for screen readers by its title', async () => {
+    class Titled {
+      static readonly dialogTitle = 'Detalle de movimiento';
+    }
+    await dialogs.open(Titled);
+    await dialogs.open(ProbeDialog);
+    expect(modals.opened.map((m) => m.options.htmlAttributes)).toEqual([
+      { 'aria-label': 'Detalle de movimiento' },
+      undefined,
+    ]);
+  });
+
   it('a dialog opened without parameters reads them as absent', async () => {
     await dialogs.open(ProbeDialog);
     expect(construct(ProbeDialog).money).toBeUndefined();

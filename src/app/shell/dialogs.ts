@@ -2,6 +2,11 @@ import { Injectable, InjectionToken, Injector, inject, type Type } from '@angula
 import { IonModalToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+/** A dialog whose title also names it for screen readers ("Detalle de movimiento, dialog"). */
+export interface TitledDialog {
+  readonly dialogTitle?: string;
+}
+
 /** The named parameters a dialog was opened with; read them once, when the dialog is constructed. */
 export const DIALOG_PARAMS = new InjectionToken<Readonly<Record<string, unknown>>>('DIALOG_PARAMS');
 
@@ -41,7 +46,12 @@ export class Dialogs {
       parent: new ScreenInjector(this.injector),
     });
     try {
-      const modal = await this.modals.create({ component, injector });
+      const title = (component as TitledDialog).dialogTitle;
+      const modal = await this.modals.create({
+        component,
+        injector,
+        ...(title && { htmlAttributes: { 'aria-label': title } }),
+      });
       if (onDismiss)
         void modal
           .onDidDismiss()

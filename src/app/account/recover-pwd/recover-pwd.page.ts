@@ -26,6 +26,8 @@ import { EMAIL_PATTERN } from '../email-pattern';
   imports: [DialogToolbar, ReactiveFormsModule, IonHeader, IonContent, IonCard, IonCardContent, IonInput, IonButton],
 })
 export class RecoverPwdPage extends FeedbackScreen {
+  static readonly dialogTitle = 'Recuperar contraseña';
+  protected readonly title = RecoverPwdPage.dialogTitle;
   private readonly session = inject(SessionService);
   private readonly close = dialogCloser();
 

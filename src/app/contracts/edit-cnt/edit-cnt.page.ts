@@ -49,6 +49,8 @@ const OPEN_FAILED = 'Error al abrir el archivo.';
   ],
 })
 export class EditCntPage extends FeedbackScreen {
+  static readonly dialogTitle = 'Detalle de movimiento';
+  protected readonly title = EditCntPage.dialogTitle;
   private readonly session = inject(SessionService);
   private readonly platform = inject(PlatformPort);
   private readonly alerts = inject(AlertController);

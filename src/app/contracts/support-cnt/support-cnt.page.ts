@@ -17,6 +17,8 @@ import { dialogCloser, dialogParam } from '../../shell/dialogs';
   imports: [DialogToolbar, IonIcon, IonHeader, IonContent],
 })
 export class SupportCntPage {
+  static readonly dialogTitle = 'Soporte Administrativo';
+  protected readonly title = SupportCntPage.dialogTitle;
   private readonly close = dialogCloser();
   protected readonly items = recordsOf<Sectorist>(dialogParam('sectorists'));
   protected readonly icons = {
