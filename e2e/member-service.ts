@@ -1,16 +1,8 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import type { Fault } from '../member-service/src/faults.ts';
 
 export { expect };
-
-export interface Fault {
-  operation: string;
-  status?: number;
-  body?: 'non-json' | 'empty';
-  delayMs?: number;
-  drop?: boolean;
-  times?: number;
-}
 
 /** The reference member service's test-mode controls. */
 export class MemberService {
