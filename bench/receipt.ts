@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { build } from 'esbuild';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { CHROMIUM_ARGS } from '../scripts/chromium.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const FILE_BYTES = 20 * 1024 * 1024;
@@ -264,15 +265,10 @@ async function main(): Promise<number> {
   const browser = await chromium.launch({
     executablePath,
     args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
+      ...CHROMIUM_ARGS,
       // gc() between rounds, off the clock. Neither it nor the DevTools collection used for the memory
       // figures may throw away the code the decoders were compiled to, or each round would time cold code.
       '--js-flags=--expose-gc --no-flush-bytecode',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
   });
   try {

@@ -12,11 +12,13 @@ import {
   timeParts,
 } from './receipt.ts';
 
+/** The UBL 2.1 namespaces, spelt exactly as the format defines them: readers of a receipt match on them. */
+const UBL = 'urn:oasis:names:specification:ubl:schema:xsd:';
 const NAMESPACES = {
-  invoice: 'urn:oasis:names:specification:ubl:schema:xsd:Invoice-2',
-  response: 'urn:oasis:names:specification:ubl:schema:xsd:ApplicationResponse-2',
-  cac: 'urn:oasis:names:specification:ubl:schema:xsd:CommonAggregateComponents-2',
-  cbc: 'urn:oasis:names:specification:ubl:schema:xsd:CommonBasicComponents-2',
+  invoice: `${UBL}Invoice-2`,
+  response: `${UBL}ApplicationResponse-2`,
+  cac: `${UBL}CommonAggregateComponents-2`,
+  cbc: `${UBL}CommonBasicComponents-2`,
 };
 
 /** The code of the tax authority's "not subject to IGV" category, under which the demo receipts bill. */
