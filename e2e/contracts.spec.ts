@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
-import { axeViolations, expect, stored, test, visibleScreen } from './member-service.ts';
+import { axeViolations, expect, settled, signIn, stored, test, toast, visibleScreen } from './support.ts';
 
 const [withContracts, withNumbers, withNothing] = DEMO_MEMBERS;
 
@@ -16,14 +16,6 @@ interface Contract {
   sectoristas?: unknown[] | null;
 }
 
-async function signIn(page: Page, member: { usr: string; pwd: string }) {
-  await page.goto('/login');
-  await page.getByLabel('Usuario').fill(member.usr);
-  await page.getByLabel('Contraseña').fill(member.pwd);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-  await expect(page).toHaveURL(/\/tabs\/tab1$/);
-}
-
 /** What the member service holds for the signed-in member, to compare the screens against. */
 async function contractsOf(page: Page, request: APIRequestContext) {
   const id = (await stored(page))['identifier']!;
@@ -32,7 +24,6 @@ async function contractsOf(page: Page, request: APIRequestContext) {
 }
 
 const contractRows = (page: Page) => visibleScreen(page).locator('ion-list ion-item');
-const toast = (page: Page) => page.locator('ion-toast');
 
 test.describe('contracts', () => {
   test('from the contracts tab to each kind of receipt saved by the browser', async ({ page, request, service: _ }) => {
@@ -161,6 +152,8 @@ test.describe('contracts', () => {
       .click();
     await expect(visibleScreen(page).locator('.movements')).toHaveText('No existen registros.');
     await visibleScreen(page).locator('ion-back-button').click();
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Contratos');
+    await settled(page);
     await visibleScreen(page).getByRole('button', { name: 'Cerrar sesión' }).click();
 
     await signIn(page, withNothing!);
@@ -212,6 +205,8 @@ test.describe('contracts', () => {
     await expect(visibleScreen(page).locator('ion-title')).toHaveText('Detracciones');
     expect(await axeViolations(page)).toEqual([]);
     await visibleScreen(page).locator('ion-back-button').click();
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Contratos');
+    await settled(page);
 
     const index = contratos.findIndex(
       (c) => (c.sectoristas ?? []).length > 0 && (c.pagos ?? []).some((p) => (p.detallepagos ?? []).length > 0),

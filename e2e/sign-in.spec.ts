@@ -1,23 +1,13 @@
-import type { Page } from '@playwright/test';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
-import { axeViolations, expect, stored, test, visibleScreen } from './member-service.ts';
+import { axeViolations, expect, settled, signIn, stored, submitLogin, test, toast, visibleScreen } from './support.ts';
 
 const [ana, second] = DEMO_MEMBERS;
-
-async function signIn(page: Page, usr: string, pwd: string) {
-  await page.goto('/login');
-  await page.getByLabel('Usuario').fill(usr);
-  await page.getByLabel('Contraseña').fill(pwd);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-}
-
-const toast = (page: Page) => page.locator('ion-toast');
 
 test.describe('signing in', () => {
   test('a member signs in and lands on the contracts tab of the four-tab shell', async ({ page, service: _ }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
-    await signIn(page, ana!.usr, ana!.pwd);
+    await submitLogin(page, ana!.usr, ana!.pwd);
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     await expect(visibleScreen(page).locator('ion-title')).toHaveText('Contratos');
     for (const label of ['Contrato', 'Asambleas', 'Contáctenos', 'Mi perfil']) {
@@ -32,8 +22,7 @@ test.describe('signing in', () => {
   test('both identifier forms sign in, and the store keeps them as text', async ({ page, service: _ }) => {
     for (const member of [ana!, second!]) {
       await page.evaluate(() => localStorage.clear()).catch(() => undefined);
-      await signIn(page, member.usr, member.pwd);
-      await expect(page).toHaveURL(/\/tabs\/tab1$/);
+      await signIn(page, member);
       expect((await stored(page))['identifier']).toMatch(/^[^"]+$/);
       await visibleScreen(page).getByRole('button', { name: 'Cerrar sesión' }).click();
       await expect(page).toHaveURL(/\/login$/);
@@ -41,7 +30,7 @@ test.describe('signing in', () => {
   });
 
   test("a refusal shows the service's message and keeps what was typed", async ({ page, service: _ }) => {
-    await signIn(page, ana!.usr, 'no-es-la-clave');
+    await submitLogin(page, ana!.usr, 'no-es-la-clave');
     await expect(toast(page)).toBeVisible();
     const message = (await toast(page).locator('.toast-message').textContent())?.trim();
     expect(message).toBeTruthy();
@@ -57,7 +46,7 @@ test.describe('signing in', () => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await service.fault({ operation: 'authenticate', status: 500 });
-    await signIn(page, ana!.usr, ana!.pwd);
+    await submitLogin(page, ana!.usr, ana!.pwd);
     await expect.poll(() => lines.find((l) => l.startsWith('{"status"'))).toBeTruthy();
     const failure = JSON.parse(lines.find((l) => l.startsWith('{"status"'))!);
     expect(failure).toEqual({ status: 500, description: expect.stringContaining('/login/authenticate') });
@@ -71,7 +60,7 @@ test.describe('signing in', () => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await service.fault({ operation: 'authenticate', drop: true });
-    await signIn(page, ana!.usr, ana!.pwd);
+    await submitLogin(page, ana!.usr, ana!.pwd);
     await expect.poll(() => lines.find((l) => l.startsWith('{"status"'))).toContain('"status":0');
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
@@ -118,7 +107,7 @@ test.describe('password recovery', () => {
 
 test.describe('the tab shell', () => {
   test('each tab shows its screen title and the logout button clears the store', async ({ page, service: _ }) => {
-    await signIn(page, ana!.usr, ana!.pwd);
+    await signIn(page, ana!);
     const tabs: [string, RegExp, string][] = [
       ['Asambleas', /\/tabs\/tab2$/, 'Asambleas'],
       ['Contáctenos', /\/tabs\/tab3$/, 'Contáctenos'],
@@ -131,6 +120,8 @@ test.describe('the tab shell', () => {
       await expect(visibleScreen(page).locator('ion-title')).toHaveText(title);
     }
     await page.locator('ion-tab-button', { hasText: 'Mi perfil' }).click();
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Perfil');
+    await settled(page);
     await visibleScreen(page).getByRole('button', { name: 'Cerrar sesión' }).click();
     await expect(page).toHaveURL(/\/login$/);
     expect(await stored(page)).toEqual({});
@@ -143,7 +134,7 @@ test.describe('the tab shell', () => {
   }) => {
     await page.goto('/tabs/tab2');
     await expect(page).toHaveURL(/\/login$/);
-    await signIn(page, ana!.usr, ana!.pwd);
+    await submitLogin(page, ana!.usr, ana!.pwd);
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     await page.goto('/tabs');
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
@@ -155,8 +146,7 @@ test.describe('the tab shell', () => {
     page,
     service: _,
   }) => {
-    await signIn(page, ana!.usr, ana!.pwd);
-    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await signIn(page, ana!);
     const cases: [string, string, RegExp][] = [
       ['/tabs/tab1/detail', 'Detalles del contrato', /\/tabs\/tab1$/],
       ['/tabs/tab1/detractions', 'Detracciones', /\/tabs\/tab1$/],
@@ -165,6 +155,7 @@ test.describe('the tab shell', () => {
     for (const [path, title, back] of cases) {
       await page.goto(path);
       await expect(visibleScreen(page).locator('ion-title')).toHaveText(title);
+      await settled(page);
       await visibleScreen(page).locator('ion-back-button').click();
       await expect(page).toHaveURL(back);
     }
@@ -183,8 +174,7 @@ test.describe('accessibility', () => {
     await page.locator('ion-modal').getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
-    await signIn(page, ana!.usr, ana!.pwd);
-    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Contratos');
+    await signIn(page, ana!);
     expect(await axeViolations(page)).toEqual([]);
   });
 });

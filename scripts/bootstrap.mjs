@@ -58,12 +58,26 @@ function ensureNode() {
   return { bin, home };
 }
 
-/** What the installed node_modules must match: the lock file and every package manifest. */
+/** The parts of a package manifest that decide what npm installs (not its scripts or description). */
+const INSTALL_FIELDS = [
+  'dependencies',
+  'devDependencies',
+  'optionalDependencies',
+  'peerDependencies',
+  'overrides',
+  'workspaces',
+  'allowScripts',
+];
+
+/** What the installed node_modules must match: the lock file and what each manifest asks npm for. */
 function dependencyFingerprint() {
   const hash = createHash('sha256');
-  for (const file of ['package.json', 'package-lock.json', 'member-service/package.json']) {
+  const lock = join(root, 'package-lock.json');
+  hash.update(existsSync(lock) ? readFileSync(lock) : '');
+  for (const file of ['package.json', 'member-service/package.json']) {
     const path = join(root, file);
-    hash.update(file).update(existsSync(path) ? readFileSync(path) : '');
+    const manifest = existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : {};
+    hash.update(file).update(JSON.stringify(INSTALL_FIELDS.map((field) => manifest[field] ?? null)));
   }
   // Native add-ons are built for one Node ABI: a new Node means a new install.
   return hash.update(NODE_VERSION).digest('hex');

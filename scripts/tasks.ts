@@ -1,8 +1,8 @@
 // The project's tasks, run on Node 24 by scripts/bootstrap.mjs once the tools and dependencies are in
 // place: `node scripts/bootstrap.mjs <task>` (npm start, npm test, npm run build, …).
-import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { delimiter, dirname, join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const reports = join(root, 'reports');
@@ -210,43 +210,79 @@ function summarize(tallies: Tally[]): number {
   return failed === 0 ? 0 : 1;
 }
 
-async function start(): Promise<number> {
-  const url = process.env['MEMBER_SERVICE_URL'] ?? DEMO_MEMBER_SERVICE_URL;
-  if (build(url) !== 0) return 1;
-  const { DEMO_MEMBERS } = await import('../member-service/src/seed.ts');
+/** Starts the reference member service on `port` with the demo data, and resolves once it answers. */
+async function startMemberService(port: number, env: NodeJS.ProcessEnv = {}): Promise<ChildProcess> {
   const child = spawn(
     process.execPath,
     ['--disable-warning=ExperimentalWarning', join(root, 'member-service', 'src', 'main.ts')],
-    {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, PORT: String(DEMO_PORT) },
-    },
+    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env, PORT: String(port) } },
   );
-  const address = `http://localhost:${DEMO_PORT}`;
   for (let i = 0; i < 100 && child.exitCode === null; i++) {
     try {
-      await fetch(address);
+      await fetch(`http://localhost:${port}/wswebsite/`);
       break;
     } catch {
       await new Promise((done) => setTimeout(done, 100));
     }
   }
-  if (child.exitCode === null) {
-    console.log(`\nThe demo is running at ${address}  (Ctrl+C stops it)\n\nDemo members:`);
-    for (const m of DEMO_MEMBERS) console.log(`  user ${m.usr.padEnd(12)} password ${m.pwd.padEnd(12)} ${m.label}`);
-    console.log('');
-  }
-  const stop = () => child.kill('SIGTERM');
+  return child;
+}
+
+async function printDemoMembers(address: string, stop: string): Promise<void> {
+  const { DEMO_MEMBERS } = await import('../member-service/src/seed.ts');
+  console.log(`\nThe demo is running at ${address}  (${stop})\n\nDemo members:`);
+  for (const m of DEMO_MEMBERS) console.log(`  user ${m.usr.padEnd(12)} password ${m.pwd.padEnd(12)} ${m.label}`);
+  console.log('');
+}
+
+/** Ends `children` together: when one exits, or when the developer presses Ctrl+C. */
+function together(children: ChildProcess[]): Promise<number> {
+  const stop = () => children.forEach((c) => c.exitCode === null && c.kill('SIGTERM'));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  return new Promise((done) => child.on('exit', (code) => done(code ?? 0)));
+  return new Promise((done) => {
+    for (const child of children)
+      child.on('exit', (code) => {
+        stop();
+        done(code ?? 0);
+      });
+  });
+}
+
+async function start(): Promise<number> {
+  const url = process.env['MEMBER_SERVICE_URL'] ?? DEMO_MEMBER_SERVICE_URL;
+  if (build(url) !== 0) return 1;
+  const service = await startMemberService(DEMO_PORT);
+  if (service.exitCode !== null) return service.exitCode || 1;
+  await printDemoMembers(`http://localhost:${DEMO_PORT}`, 'Ctrl+C stops it');
+  return together([service]);
+}
+
+/**
+ * The daily edit loop: Angular's dev server with live reload on DEMO_PORT, passing /wswebsite on to the
+ * reference member service (demo data) started beside it on the next port.
+ */
+async function dev(): Promise<number> {
+  const servicePort = Number(process.env['MEMBER_SERVICE_PORT'] ?? DEMO_PORT + 1);
+  const service = await startMemberService(servicePort);
+  if (service.exitCode !== null) return service.exitCode || 1;
+  const proxy = join(root, '.angular', 'dev-proxy.json');
+  mkdirSync(dirname(proxy), { recursive: true });
+  writeFileSync(proxy, JSON.stringify({ '/wswebsite': { target: `http://localhost:${servicePort}`, secure: false } }));
+  const server = spawn(bin('ng'), ['serve', '--configuration=dev', `--port=${DEMO_PORT}`, `--proxy-config=${proxy}`], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  await printDemoMembers(`http://localhost:${DEMO_PORT} once the dev server has built`, 'Ctrl+C stops both');
+  return together([service, server]);
 }
 
 async function main(task: string | undefined, args: string[]): Promise<number> {
   switch (task) {
     case 'start':
       return start();
+    case 'dev':
+      return dev();
     case 'build':
       return build(process.env['MEMBER_SERVICE_URL'] ?? DEFAULT_MEMBER_SERVICE_URL);
     case 'lint':
@@ -265,7 +301,7 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
       return bench(args);
     default:
       console.error(
-        `Unknown task ${task ?? '(none)'}: use start, build, lint, format, unit, service, e2e, test or bench.`,
+        `Unknown task ${task ?? '(none)'}: use start, dev, build, lint, format, unit, service, e2e, test or bench.`,
       );
       return 1;
   }
