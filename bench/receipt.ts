@@ -1,12 +1,13 @@
 /// <reference lib="dom" />
-// Receipt benchmark: how fast the app decodes a large receipt, and how much memory the web build's
-// whole receipt path takes (Base64 text → decode → Blob → object URL download), in Chromium.
-// Run it with `npm run bench`; CHROME_PATH names the browser.
+// Receipt benchmark: how fast the app decodes a large receipt, as one line of Base64 and in MIME
+// lines, and how much memory the web build's whole receipt path takes (Base64 text → decode → Blob →
+// object URL download), in Chromium. Run it with `npm run bench`; CHROME_PATH names the browser.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { CHROMIUM_ARGS } from '../scripts/chromium.ts';
+import { INVALID_BASE64, VALID_BASE64, wrapped } from '../src/app/contracts/edit-cnt/testing/base64-cases.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const FILE_BYTES = 20 * 1024 * 1024;
@@ -40,7 +41,8 @@ async function bundle(): Promise<string> {
 
 interface ReceiptModule {
   base64toblob(mimeType: string | undefined, base64: string, decoder?: unknown): Blob;
-  checkedBase64(text: string): string | undefined;
+  decodeBase64(text: string, onChunk: (bytes: Uint8Array) => void, decoder?: unknown, chunkBytes?: number): number;
+  checkedBase64(text: string, decoder?: unknown): string | undefined;
   tableDecoder: unknown;
   platformDecoder: unknown;
   BrowserReceiptWriter: new (document: Document, urls: typeof URL) => { write(name: string, bytes: Blob): unknown };
@@ -48,8 +50,20 @@ interface ReceiptModule {
 
 interface BenchPage {
   receipt: ReceiptModule;
+  /** The receipt as one line of Base64, or in MIME lines when it is measured that way alone. */
   text?: string;
+  /** The same receipt in MIME lines, beside `text`. */
+  mime?: string;
   bytes?: Uint8Array;
+}
+
+/** Whether the receipt is also wanted in MIME lines (76 characters and CRLF), or only that way. */
+type Lines = 'one' | 'also-mime' | 'mime';
+
+/** Texts the app must take (with the same text without blanks) and refuse, shared with the unit tests. */
+interface Cases {
+  valid: readonly (readonly [string, string, string])[];
+  invalid: readonly (readonly [string, string])[];
 }
 
 type Base64Array = Uint8ArrayConstructor & {
@@ -58,7 +72,7 @@ type Base64Array = Uint8ArrayConstructor & {
 type Base64Bytes = Uint8Array<ArrayBuffer> & { toBase64(): string };
 
 /** Random receipt bytes and their Base64 text; the bytes are kept only when asked for. */
-function makeReceipt([size, keepBytes]: [number, boolean]): number {
+function makeReceipt([size, keepBytes, lines]: [number, boolean, Lines]): number {
   const page = globalThis as unknown as BenchPage;
   const block = 3 * 1024 * 1024;
   const bytes = keepBytes ? new Uint8Array(size) : undefined;
@@ -70,33 +84,90 @@ function makeReceipt([size, keepBytes]: [number, boolean]): number {
     bytes?.set(part, done);
     texts.push(part.toBase64());
   }
-  page.text = texts.join('');
+  const text = texts.join('');
+  const mime = lines === 'one' ? undefined : wrapped(text, 76, '\r\n');
+  page.text = lines === 'mime' ? mime : text;
+  page.mime = lines === 'also-mime' ? mime : undefined;
   page.bytes = bytes;
-  return page.text.length;
+  return page.text!.length;
 }
 
-/** The app's decoder behaves in this browser as it does in the unit tests, and decodes the receipt exactly. */
-async function selfCheck(): Promise<string> {
-  const { receipt, text, bytes } = globalThis as unknown as BenchPage;
+/**
+ * The app's decoders, its own table and the platform's, take and refuse in this browser what the
+ * unit tests say, agree with `Uint8Array.fromBase64` on random texts with blanks and faults, and
+ * decode the receipt exactly, as one line and in MIME lines.
+ */
+async function selfCheck(cases: Cases): Promise<string> {
+  const { receipt, text, mime, bytes } = globalThis as unknown as BenchPage;
   const problems: string[] = [];
-  const decodes = (input: string, decoder?: unknown) => {
+  const decoders: [string, unknown][] = [
+    ['platform', receipt.platformDecoder],
+    ['table', receipt.tableDecoder],
+  ];
+  if (!receipt.platformDecoder) problems.push('found no platform decoder');
+  /** The decoded bytes as text, or undefined when refused. */
+  const decode = (input: string, decoder: unknown, chunkBytes?: number) => {
     try {
-      receipt.base64toblob(undefined, input, decoder);
-      return true;
+      const parts: string[] = [];
+      receipt.decodeBase64(input, (chunk) => parts.push(chunk.join(',')), decoder, chunkBytes);
+      return parts.filter((part) => part !== '').join(',');
     } catch {
-      return false;
+      return undefined;
     }
   };
-  for (const decoder of [undefined, receipt.tableDecoder]) {
-    for (const good of ['', 'Zg==', 'Zm8=', 'Zm9v', 'Zm9vYg==', 'Zm9vYmE=', 'Zm9vYmFy'])
-      if (!decodes(good, decoder)) problems.push(`refused ${JSON.stringify(good)}`);
-    for (const bad of ['Zm9v YmFy   ', 'Zg', 'Zg=', 'Zh==', 'Pz8_', 'Zg==Zm9v', 'Zm9\u0141'])
-      if (decodes(bad, decoder)) problems.push(`accepted ${JSON.stringify(bad)}`);
-    const decoded = new Uint8Array(await receipt.base64toblob(undefined, text!, decoder).arrayBuffer());
-    if (decoded.length !== bytes!.length || decoded.some((b, i) => b !== bytes![i]))
-      problems.push('decoded the receipt wrongly');
+  const native = (input: string) => {
+    try {
+      const native = Uint8Array as unknown as { fromBase64(t: string, o: object): Uint8Array };
+      return native.fromBase64(input, { lastChunkHandling: 'strict' }).join(',');
+    } catch {
+      return undefined;
+    }
+  };
+  for (const [name, decoder] of decoders) {
+    for (const [what, input, blankFree] of cases.valid) {
+      const expected = Array.from(atob(blankFree), (c) => c.charCodeAt(0)).join(',');
+      if (native(input) !== expected) problems.push(`fromBase64 differs from the unit tests on ${what}`);
+      if (decode(input, decoder) !== expected || decode(input, decoder, 3) !== expected)
+        problems.push(`${name} refused ${what}`);
+      if (receipt.checkedBase64(input, decoder) !== blankFree) problems.push(`${name} left blanks in ${what}`);
+    }
+    for (const [what, input] of cases.invalid) {
+      if (native(input) !== undefined) problems.push(`fromBase64 takes ${what}, which the unit tests refuse`);
+      if (decode(input, decoder) !== undefined || decode(input, decoder, 3) !== undefined)
+        problems.push(`${name} accepted ${what}`);
+    }
   }
-  if (!receipt.platformDecoder) problems.push('found no platform decoder');
+  // Random short texts, some with blanks and some spoilt, from a fixed seed so that a failure repeats.
+  let seed = 20240315;
+  const random = (below: number) => {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    return (seed >>> 8) % below;
+  };
+  const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  const EXTRA = [' ', '\t', '\n', '\r', '\f', '=', '\u000b', '\u00a0', '-', '*', 'Ł'];
+  let disagreements = 0;
+  for (let round = 0; round < 5000; round++) {
+    const plain = btoa(String.fromCharCode(...Array.from({ length: random(16) }, () => random(256))));
+    const chars = plain.split('');
+    for (let n = random(5); n > 0; n--) chars.splice(random(chars.length + 1), 0, EXTRA[random(5)]!);
+    if (random(3) === 0) chars.splice(random(chars.length + 1), random(2), EXTRA[random(EXTRA.length)]!);
+    if (random(4) === 0) chars[random(chars.length)] = LETTERS[random(64)]!;
+    const input = chars.join('');
+    const expected = native(input);
+    for (const [, decoder] of decoders)
+      for (const chunkBytes of [3, 6, undefined]) if (decode(input, decoder, chunkBytes) !== expected) disagreements++;
+  }
+  if (disagreements) problems.push(`${disagreements} random texts decoded otherwise than by fromBase64`);
+  for (const [name, decoder] of decoders) {
+    for (const [lines, input] of [
+      ['one line', text!],
+      ['MIME lines', mime!],
+    ]) {
+      const decoded = new Uint8Array(await receipt.base64toblob(undefined, input!, decoder).arrayBuffer());
+      if (decoded.length !== bytes!.length || decoded.some((b, i) => b !== bytes![i]))
+        problems.push(`${name} decoded the receipt in ${lines} wrongly`);
+    }
+  }
   return problems.join('; ');
 }
 
@@ -107,12 +178,16 @@ const CANDIDATES = {
   fromBase64: 'Uint8Array.fromBase64 → Uint8Array',
   'fromBase64-blob': 'Uint8Array.fromBase64 + new Blob → Blob',
   atob: 'atob + byte loop → Uint8Array',
+  'app-mime': "MIME lines: app's base64toblob → Blob",
+  'app-check-mime': "MIME lines: app's check + blanks out (phones)",
+  'app-table-mime': "MIME lines: app's base64toblob, table decoder",
+  'fromBase64-mime-blob': 'MIME lines: fromBase64 + new Blob → Blob',
 };
 type Candidate = keyof typeof CANDIDATES;
 
 /** One decode of the whole receipt, in milliseconds. */
 function decodeOnce(candidate: Candidate): number {
-  const { receipt, text } = globalThis as unknown as BenchPage;
+  const { receipt, text, mime } = globalThis as unknown as BenchPage;
   const native = (base64: string) => (Uint8Array as Base64Array).fromBase64(base64, { lastChunkHandling: 'strict' });
   (globalThis as unknown as { gc(): void }).gc(); // the last round's garbage, collected off the clock
   const started = performance.now();
@@ -121,6 +196,10 @@ function decodeOnce(candidate: Candidate): number {
   else if (candidate === 'app-table') receipt.base64toblob('application/pdf', text!, receipt.tableDecoder);
   else if (candidate === 'fromBase64') native(text!);
   else if (candidate === 'fromBase64-blob') new Blob([native(text!)], { type: 'application/pdf' });
+  else if (candidate === 'app-mime') receipt.base64toblob('application/pdf', mime!);
+  else if (candidate === 'app-check-mime') receipt.checkedBase64(mime!);
+  else if (candidate === 'app-table-mime') receipt.base64toblob('application/pdf', mime!, receipt.tableDecoder);
+  else if (candidate === 'fromBase64-mime-blob') new Blob([native(mime!)], { type: 'application/pdf' });
   else {
     const binary = atob(text!);
     const out = new Uint8Array(binary.length);
@@ -168,7 +247,7 @@ function resetPeak(pid: number): void {
 }
 
 /** The functions above, defined once in the page so that the browser optimises them across rounds. */
-const HELPERS = [makeReceipt, selfCheck, decodeOnce, receiptPath];
+const HELPERS = [wrapped, makeReceipt, selfCheck, decodeOnce, receiptPath];
 
 async function openPage(context: BrowserContext, code: string): Promise<Page> {
   const page = await context.newPage();
@@ -202,8 +281,8 @@ async function processes(browser: Browser): Promise<{ type: string; id: number }
 async function check(browser: Browser, code: string): Promise<void> {
   const context = await browser.newContext();
   const page = await openPage(context, code);
-  await inPage(page, makeReceipt, [3 * 1024 * 1024 + 2, true]);
-  const problems = await inPage(page, selfCheck, undefined);
+  await inPage(page, makeReceipt, [3 * 1024 * 1024 + 2, true, 'also-mime']);
+  const problems = await inPage(page, selfCheck, { valid: VALID_BASE64, invalid: INVALID_BASE64 });
   await context.close();
   if (problems) throw new Error(`the app's decoder misbehaves in Chromium: ${problems}`);
 }
@@ -211,7 +290,7 @@ async function check(browser: Browser, code: string): Promise<void> {
 async function speeds(browser: Browser, code: string) {
   const context = await browser.newContext();
   const page = await openPage(context, code);
-  const characters = await inPage(page, makeReceipt, [FILE_BYTES, false]);
+  const characters = await inPage(page, makeReceipt, [FILE_BYTES, false, 'also-mime']);
   const candidates = Object.keys(CANDIDATES) as Candidate[];
   const times = new Map<Candidate, number[]>(candidates.map((c) => [c, []]));
   for (let round = -1; round < ROUNDS; round++) {
@@ -225,7 +304,7 @@ async function speeds(browser: Browser, code: string) {
   return { characters, rate };
 }
 
-async function peakMemory(browser: Browser, code: string, path: MemoryPath) {
+async function peakMemory(browser: Browser, code: string, path: MemoryPath, lines: Lines = 'one') {
   const context = await browser.newContext({ acceptDownloads: true });
   const earlier = new Set((await processes(browser)).map((p) => p.id));
   const page = await openPage(context, code);
@@ -236,7 +315,7 @@ async function peakMemory(browser: Browser, code: string, path: MemoryPath) {
   const renderers = all.filter((p) => p.type === 'renderer' && !earlier.has(p.id)).map((p) => p.id);
   await gc();
   const before = new Map(renderers.map((pid) => [pid, memoryOf(pid).rss]));
-  const characters = await inPage(page, makeReceipt, [FILE_BYTES, false]);
+  const characters = await inPage(page, makeReceipt, [FILE_BYTES, false, lines]);
   await gc();
   // The page's renderer is the new one that has just grown by the text.
   const growth = (pid: number) => memoryOf(pid).rss - before.get(pid)!;
@@ -276,12 +355,17 @@ async function main(): Promise<number> {
     const { characters, rate } = await speeds(browser, code);
     const canMeasure = process.platform === 'linux';
     const memory = canMeasure
-      ? { app: await peakMemory(browser, code, 'app'), oneShot: await peakMemory(browser, code, 'one-shot') }
+      ? {
+          app: await peakMemory(browser, code, 'app'),
+          oneShot: await peakMemory(browser, code, 'one-shot'),
+          appMime: await peakMemory(browser, code, 'app', 'mime'),
+        }
       : undefined;
 
     const bare = rate('fromBase64');
     const sameJob = rate('app') / rate('fromBase64-blob');
-    const speedOk = sameJob >= SPEED_TARGET;
+    const sameJobMime = rate('app-mime') / rate('fromBase64-mime-blob');
+    const speedOk = sameJob >= SPEED_TARGET && sameJobMime >= SPEED_TARGET;
     const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
     const row = (label: string, value: string, ratio: string) =>
       console.log(`  ${label.padEnd(46)}${value.padStart(8)}${ratio.padStart(14)}`);
@@ -296,25 +380,32 @@ async function main(): Promise<number> {
     console.log(
       '  MB/s: receipt bytes (10^6) decoded a second.\n' +
         `  Target: base64toblob ≥ ${SPEED_TARGET}× the native decoder doing the same job (fromBase64 + new Blob): ` +
-        `${sameJob.toFixed(2)}×, ${verdict(speedOk)}.\n` +
+        `${sameJob.toFixed(2)}×, ${verdict(sameJob >= SPEED_TARGET)};\n` +
+        `  in MIME lines (76 characters and CRLF): ${sameJobMime.toFixed(2)}×, ${verdict(sameJobMime >= SPEED_TARGET)}.\n` +
         '  Building a Blob copies the bytes once more, at about the cost of decoding them: hence the lower ratio\n' +
         '  beside a bare fromBase64, which builds none. The second line is the decoding alone, which is what the\n' +
-        '  phones run to check the text, as their Filesystem plugin takes the Base64 itself.\n',
+        '  phones run to check the text, as their Filesystem plugin takes the Base64 itself; in MIME lines they\n' +
+        '  also get the text again without its line breaks.\n',
     );
 
     let memoryOk = true;
     if (memory) {
       const times = (bytes: number) => bytes / FILE_BYTES;
-      memoryOk = times(memory.app.page) <= MEMORY_TARGET;
+      memoryOk = times(memory.app.page) <= MEMORY_TARGET && times(memory.appMime.page) <= MEMORY_TARGET;
       row('peak memory of the page, text → download', 'MiB', '× file');
       row('app: base64toblob + browser writer', (memory.app.page / MiB).toFixed(1), times(memory.app.page).toFixed(2));
+      row(
+        'app, MIME lines: base64toblob + browser writer',
+        (memory.appMime.page / MiB).toFixed(1),
+        times(memory.appMime.page).toFixed(2),
+      );
       row(
         'one-shot: fromBase64 + new Blob + writer',
         (memory.oneShot.page / MiB).toFixed(1),
         times(memory.oneShot.page).toFixed(2),
       );
       console.log(
-        `  Target: the app's path ≤ ${MEMORY_TARGET}× the file: ${verdict(memoryOk)}. Meanwhile the browser process, which keeps\n` +
+        `  Target: the app's path ≤ ${MEMORY_TARGET}× the file, in either form: ${verdict(memoryOk)}. Meanwhile the browser process, which keeps\n` +
           `  the Blob and writes the download, grew by ${(memory.app.browser / MiB).toFixed(1)} / ${(memory.oneShot.browser / MiB).toFixed(1)} MiB (app / one-shot).\n` +
           "  How: each path runs in a fresh page. The page process's resident size is read from /proc before the\n" +
           "  Base64 text exists; once the text is built and garbage collected, the process's peak (VmHWM) is reset\n" +

@@ -61,12 +61,14 @@ describe('downloadmovement', () => {
   let notIssued: Payment; // her installment 26, whose receipt is not issued yet
   let plain: Payment; // an installment of hers without breakdown
   let factura: Payment; // one of José's, billed with a factura in dollars, its code a JSON number
+  let inscription: Payment; // María's first deposit, billed by the fund's earlier system
   const name = '20123456789-03-B001-00000125';
 
   beforeAll(async () => {
     const [long] = (await contractsOf(suite.app, 'mquispe')).contratos;
     [notIssued, paid] = long!.pagos as [Payment, Payment];
     plain = long!.pagos.find((p) => p.detallepagos.length === 0)!;
+    inscription = long!.pagos.at(-1)!;
     factura = (await contractsOf(suite.app, 'jmamani')).contratos[1]!.pagos[0]!;
   });
 
@@ -144,6 +146,18 @@ describe('downloadmovement', () => {
     expect(entries[`${name}.pdf`]).toEqual(bytesOf(await fileOf(1)));
     expect(entries[`${name}.xml`]).toEqual(bytesOf(await fileOf(2)));
     expect(entries[`R-${name}.zip`]).toEqual(bytesOf(await fileOf(3)));
+  });
+
+  it("gives the earlier billing system's receipts in MIME lines, later ones in one line", async () => {
+    expect(inscription.concepto).toBe('Inscripción');
+    for (const kind of [0, 1, 2, 3]) {
+      const lines = (await fileOf(kind, inscription)).databinary.split('\r\n');
+      expect(lines.length).toBeGreaterThan(1);
+      expect(lines.slice(0, -1).every((line) => line.length === 76)).toBe(true);
+      const joined = lines.join('');
+      expect(Buffer.from(joined, 'base64').toString('base64')).toBe(joined);
+      expect((await fileOf(kind)).databinary).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+    }
   });
 
   describe('every time the same bytes', () => {

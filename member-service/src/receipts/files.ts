@@ -68,8 +68,17 @@ export async function receiptFileBytes(receipt: Receipt, kind: ReceiptKind): Pro
   }
 }
 
+/**
+ * Receipts issued before November 2024 come from the fund's earlier billing system, which sends the
+ * Base64 in MIME lines (76 characters, CRLF between them); members still get them in that form. In the
+ * demo data that is María's inscription.
+ */
+const ONE_LINE_SINCE = '2024-11-01';
+
 /** The reply of a receipt download: the file in Base64. */
 export async function receiptFile(receipt: Receipt, kind: ReceiptKind): Promise<ReceiptFile> {
   const file = await receiptFileBytes(receipt, kind);
-  return { filename: file.name, extension: file.extension, databinary: Buffer.from(file.bytes).toString('base64') };
+  const base64 = Buffer.from(file.bytes).toString('base64');
+  const databinary = receipt.issuedAt < ONE_LINE_SINCE ? (base64.match(/.{1,76}/g) ?? []).join('\r\n') : base64;
+  return { filename: file.name, extension: file.extension, databinary };
 }

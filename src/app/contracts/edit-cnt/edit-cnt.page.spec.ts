@@ -240,6 +240,25 @@ describe('EditCntPage', () => {
       expect(opener.opened).toEqual([[where(files), 'application/pdf']]);
     });
 
+    it.each<[Platform, (f: FakeFiles) => string]>([
+      ['android', (f) => `${f.externalRootDirectory}Download/F001-000123.pdf`],
+      ['ios', (f) => `${f.documentsDirectory}F001-000123.pdf`],
+      ['web', () => 'blob:http://localhost/receipt-1'],
+    ])('a receipt sent in lines is saved on %s whole, without the line breaks', async (platform, where) => {
+      await open({ payment: PAYMENT, money: 'S/' }, platform);
+      await requestReceipt();
+      await w.session.reply('downloadmovement', { ...RECEIPT, databinary: 'JVBE\r\nRi0x\r\nLjQK\r\n' });
+      await w.render();
+
+      if (platform === 'web') {
+        const saved = urls.live.get(where(files))!;
+        expect(new TextDecoder().decode(await saved.arrayBuffer())).toBe('%PDF-1.4\n');
+      } else {
+        expect(files.files.get(where(files))).toBe(RECEIPT.databinary);
+      }
+      expect(w.toasts.messages).toEqual(['F001-000123.pdf descargado.']);
+    });
+
     it('a receipt that no viewer opens says so', async () => {
       await open({ payment: PAYMENT, money: 'S/' });
       opener.fails = true;

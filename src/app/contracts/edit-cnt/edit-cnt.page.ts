@@ -181,7 +181,8 @@ export class EditCntPage extends FeedbackScreen {
       }
       return this.writefileweb(name, bytes, type);
     }
-    // Phones write Base64 (the plugin decodes it natively): the text is only checked, not decoded.
+    // Phones write Base64 (the plugin decodes it natively): the text is only checked, and freed of any
+    // line breaks or blanks, which the phones' own decoders do not all skip.
     const bytes = checkedBase64(databinary);
     if (bytes === undefined) return this.unreadable();
     void (this.platform.isIos() ? this.writefileios(name, bytes, type) : this.writefile(name, bytes, type));

@@ -8,6 +8,7 @@ import {
   tableDecoder,
   type SegmentDecoder,
 } from './receipt';
+import { INVALID_BASE64, VALID_BASE64, wrapped } from './testing/base64-cases';
 
 describe('gettype', () => {
   it.each([
@@ -38,16 +39,8 @@ describe('safeFileName', () => {
   });
 });
 
-/** The platform decoder's one leniency, ASCII blanks skipped, over an otherwise strict decode. */
-const skipsBlanks: SegmentDecoder = (text, start, end, into) => {
-  const kept = text.substring(start, end).replace(/[\t\n\f\r ]/g, '');
-  if (kept.length % 4 !== 0) throw new SyntaxError('incomplete group');
-  return tableDecoder(kept, 0, kept.length, into);
-};
-
 const DECODERS: [string, SegmentDecoder][] = [
   ['the table decoder', tableDecoder],
-  ['a decoder that skips blanks, as the platform one does', skipsBlanks],
   ...(platformDecoder ? [['the platform decoder', platformDecoder] as [string, SegmentDecoder]] : []),
 ];
 
@@ -61,44 +54,27 @@ function decoded(text: string, decoder: SegmentDecoder, chunkBytes?: number): nu
 }
 
 describe.each(DECODERS)('Base64 through %s', (_, decoder) => {
-  // RFC 4648, section 10.
-  it.each([
-    ['', ''],
-    ['Zg==', 'f'],
-    ['Zm8=', 'fo'],
-    ['Zm9v', 'foo'],
-    ['Zm9vYg==', 'foob'],
-    ['Zm9vYmE=', 'fooba'],
-    ['Zm9vYmFy', 'foobar'],
-  ])('%j decodes to %j, in one chunk or in three-byte chunks', (text, plain) => {
-    expect(decoded(text, decoder)).toEqual([...bytesOf(plain)]);
-    expect(decoded(text, decoder, 3)).toEqual([...bytesOf(plain)]);
-  });
+  it.each(VALID_BASE64)(
+    '%s decodes, in one chunk or in three-byte chunks, and reaches the phones without blanks',
+    (_, text, blankFree) => {
+      const bytes = [...bytesOf(atob(blankFree))];
+      expect(decoded(text, decoder)).toEqual(bytes);
+      expect(decoded(text, decoder, 3)).toEqual(bytes);
+      expect(checkedBase64(text, decoder)).toBe(blankFree);
+    },
+  );
 
-  it('decodes every byte value, across chunk boundaries', () => {
+  it.each([
+    ['unwrapped', (text: string) => text],
+    ['in MIME lines', (text: string) => wrapped(text, 76, '\r\n')],
+    ['in lines that split groups', (text: string) => wrapped(text, 37, '\n')],
+  ])('decodes every byte value %s, across chunk boundaries', (_, wrap) => {
     const bytes = Uint8Array.from({ length: 1000 }, (_, i) => (i * 151 + 7) % 256);
-    const text = btoa(String.fromCharCode(...bytes));
+    const text = wrap(btoa(String.fromCharCode(...bytes)));
     for (const chunkBytes of [3, 6, 300, 999, 3000]) expect(decoded(text, decoder, chunkBytes)).toEqual([...bytes]);
   });
 
-  it.each([
-    ['a character outside the alphabet', 'Zm9v*mFy'],
-    ['a letter beyond ASCII', 'Zm9vŁmFy'],
-    ['a letter beyond ASCII whose low byte is a Base64 letter', 'Zm9\u0141'],
-    ['URL-safe letters', 'Pz8_Pz8-'],
-    ['blanks', 'Zm9v YmFy   '],
-    ['a line break', 'Zm9vYmFy\n\n\n\n'],
-    ['no padding', 'Zg'],
-    ['a length that is not a multiple of four', 'Zm9vY'],
-    ['one "=" too few', 'Zg='],
-    ['one "=" too many', 'Zg==='],
-    ['padding alone', '===='],
-    ['three "="', 'Z==='],
-    ['padding before the end', 'Zg==Zm9v'],
-    ['padding at the end of an inner chunk', 'Zm8=Zm9v'],
-    ['unused bits set after "=="', 'Zh=='],
-    ['unused bits set after "="', 'Zm9='],
-  ])('rejects %s (%j), in one chunk or in three-byte chunks', (_, text) => {
+  it.each(INVALID_BASE64)('rejects %s (%j), in one chunk or in three-byte chunks', (_, text) => {
     expect(() => decoded(text, decoder)).toThrow(SyntaxError);
     expect(() => decoded(text, decoder, 3)).toThrow(SyntaxError);
     expect(checkedBase64(text, decoder)).toBeUndefined();
