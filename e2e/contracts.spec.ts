@@ -90,6 +90,34 @@ test.describe('contracts', () => {
     expect(tab.url()).toMatch(/^blob:/);
   });
 
+  test('a receipt that the member service sends in MIME lines downloads whole', async ({
+    page,
+    request,
+    service: _,
+  }) => {
+    // María's inscription receipt comes from the fund's earlier billing system, which wraps its Base64.
+    await signIn(page, withContracts!);
+    const { contratos } = await contractsOf(page, request);
+    const index = contratos.findIndex((c) => (c.pagos ?? []).some((p) => p.concepto === 'Inscripción'));
+    const row = contratos[index]!.pagos!.findIndex((p) => p.concepto === 'Inscripción');
+    const reply = await request.get(`/wswebsite/contrato/getdatafex/${contratos[index]!.pagos![row]!.codcomp}/1`);
+    const receipt = (await reply.json()) as { filename: string; extension: string; databinary: string };
+    expect(receipt.databinary).toContain('\r\n');
+
+    await contractRows(page).nth(index).click();
+    await visibleScreen(page).locator('.movements .data-row').nth(row).click();
+    await page.locator('ion-modal').getByRole('button', { name: 'Descargar comprobante' }).click();
+    const downloading = page.waitForEvent('download');
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    const download = await downloading;
+    const name = receipt.filename + receipt.extension;
+    expect(download.suggestedFilename()).toBe(name);
+    const saved = await readFile((await download.path())!);
+    expect(saved.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(saved.equals(Buffer.from(receipt.databinary, 'base64'))).toBe(true);
+    await expect(toast(page).filter({ hasText: `${name} descargado.` })).toBeVisible();
+  });
+
   test('a movement whose receipt is not issued says so and writes nothing', async ({ page, request, service: _ }) => {
     await signIn(page, withContracts!);
     const { contratos } = await contractsOf(page, request);
