@@ -123,15 +123,26 @@ function freshReport(name: string): string {
 }
 
 function lint(): Tally {
-  const checks: [string, string, string[]][] = [
-    ['eslint', bin('eslint'), ['--max-warnings=0', '.']],
-    ['prettier', bin('prettier'), ['--check', '--log-level=warn', '.']],
-    ['types of the member service and scripts', bin('tsc'), ['-p', 'tsconfig.node.json']],
+  // Redocly's linter runs offline: no usage report, no look-up of newer versions.
+  const redocly = { ...process.env, REDOCLY_TELEMETRY: 'off', REDOCLY_SUPPRESS_NOTIFICATIONS: 'true' };
+  const checks: [string, () => number][] = [
+    ['eslint', () => run(bin('eslint'), ['--max-warnings=0', '.'])],
+    ['prettier', () => run(bin('prettier'), ['--check', '--log-level=warn', '.'])],
+    ['types of the member service and scripts', () => run(bin('tsc'), ['-p', 'tsconfig.node.json'])],
+    [
+      'openapi.yaml (Redocly, recommended rules)',
+      () =>
+        run(
+          bin('redocly'),
+          ['lint', '--config', 'member-service/redocly.yaml', 'member-service/openapi.yaml'],
+          redocly,
+        ),
+    ],
   ];
   const tally: Tally = { suite: 'lint', passed: 0, failed: 0, skipped: 0 };
-  for (const [name, command, args] of checks) {
+  for (const [name, check] of checks) {
     console.log(`\n▶ lint: ${name}`);
-    if (run(command, args) === 0) tally.passed++;
+    if (check() === 0) tally.passed++;
     else tally.failed++;
   }
   return tally;

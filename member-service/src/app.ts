@@ -1,7 +1,7 @@
 // The member service: the operations of openapi.yaml on Fastify, with SQLite behind them, and the built
 // web app beside them on the same origin.
 import { STATUS_CODES } from 'node:http';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { loadServiceInterface, type Operation } from './api.ts';
 import { openDatabase } from './db.ts';
 import { FaultBoard, playFault } from './faults.ts';
@@ -35,6 +35,8 @@ export interface ServerOptions {
 
 /** Largest request body accepted; a larger one is answered 413. */
 export const BODY_LIMIT = 1024 * 1024;
+/** Longest path parameter accepted; a longer one is answered 414. */
+export const MAX_PARAM_LENGTH = 100;
 
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 
@@ -51,6 +53,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ? { level: options.logLevel ?? 'info' } : false,
     bodyLimit: BODY_LIMIT,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    // An address the router refuses (bad percent-encoding, a parameter too long) gets the same error
+    // record as every other refusal, fields in the document's order.
+    frameworkErrors: (error, _request, reply) => {
+      const statusCode = error.statusCode ?? 400;
+      (reply as FastifyReply).code(statusCode).send(errorRecord(statusCode, error.code, error.message));
+    },
   });
   app.setValidatorCompiler(requestValidatorCompiler());
   // Bodies are JSON or nothing: any other media type is answered 415.
@@ -69,9 +78,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
     const message =
       statusCode < 500 || testMode ? error.message : 'The member service could not complete this request.';
-    return reply
-      .code(statusCode)
-      .send({ statusCode, code: error.code, error: STATUS_CODES[statusCode] ?? 'Error', message });
+    return reply.code(statusCode).send(errorRecord(statusCode, error.code, message));
   });
 
   // A reply that breaks openapi.yaml is a bug of the service: logged always, and a 500 in test mode so
@@ -105,6 +112,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerWrongMethods(app, api.operations);
   registerWebApp(app, { wwwDir: options.wwwDir, servicePrefixes: [api.basePath, TEST_PREFIX] });
   return app;
+}
+
+/** The `Error` record of openapi.yaml for a refused or failed request. */
+function errorRecord(statusCode: number, code: string, message: string) {
+  return { statusCode, code, error: STATUS_CODES[statusCode] ?? 'Error', message };
 }
 
 function registerOperation(app: FastifyInstance, operation: Operation, store: Store): void {
