@@ -122,6 +122,15 @@ function freshReport(name: string): string {
   return path;
 }
 
+/** Writes, or with `--check` checks, the records generated from member-service/openapi.yaml. */
+function generate(args: string[] = []): number {
+  return run(process.execPath, [
+    '--disable-warning=ExperimentalWarning',
+    join(root, 'scripts', 'openapi-types.ts'),
+    ...args,
+  ]);
+}
+
 function lint(): Tally {
   // Redocly's linter runs offline: no usage report, no look-up of newer versions.
   const redocly = { ...process.env, REDOCLY_TELEMETRY: 'off', REDOCLY_SUPPRESS_NOTIFICATIONS: 'true' };
@@ -129,6 +138,7 @@ function lint(): Tally {
     ['eslint', () => run(bin('eslint'), ['--max-warnings=0', '.'])],
     ['prettier', () => run(bin('prettier'), ['--check', '--log-level=warn', '.'])],
     ['types of the member service and scripts', () => run(bin('tsc'), ['-p', 'tsconfig.node.json'])],
+    ['records generated from openapi.yaml are up to date', () => generate(['--check'])],
     [
       'openapi.yaml (Redocly, recommended rules)',
       () =>
@@ -264,6 +274,8 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
       return summarize([lint()]);
     case 'format':
       return run(bin('prettier'), ['--write', '--log-level=warn', '.']);
+    case 'generate':
+      return generate();
     case 'unit':
       return summarize([unit()]);
     case 'service':
@@ -276,7 +288,7 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
       return bench(args);
     default:
       console.error(
-        `Unknown task ${task ?? '(none)'}: use start, build, lint, format, unit, service, e2e, test or bench.`,
+        `Unknown task ${task ?? '(none)'}: use start, build, lint, format, generate, unit, service, e2e, test or bench.`,
       );
       return 1;
   }
