@@ -1,6 +1,6 @@
 // The member service: the operations of openapi.yaml on Fastify, with SQLite behind them, and the built
 // web app beside them on the same origin.
-import { STATUS_CODES } from 'node:http';
+import { maxHeaderSize, STATUS_CODES } from 'node:http';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { loadServiceInterface, type Operation } from './api.ts';
 import { openDatabase } from './db.ts';
@@ -35,8 +35,6 @@ export interface ServerOptions {
 
 /** Largest request body accepted; a larger one is answered 413. */
 export const BODY_LIMIT = 1024 * 1024;
-/** Longest path parameter accepted; a longer one is answered 414. */
-export const MAX_PARAM_LENGTH = 100;
 
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 
@@ -53,9 +51,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ? { level: options.logLevel ?? 'info' } : false,
     bodyLimit: BODY_LIMIT,
-    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
-    // An address the router refuses (bad percent-encoding, a parameter too long) gets the same error
-    // record as every other refusal, fields in the document's order.
+    // The router's own limit on a path parameter would answer a long one 414, or hand it to the web
+    // app beside the service (403, 404): the request's own limit (431) is left as the only one, so a
+    // path parameter of any length reaches its operation, whose schema decides.
+    routerOptions: { maxParamLength: maxHeaderSize },
+    // An address the router refuses (bad percent-encoding) gets the same error record as every other
+    // refusal, fields in the document's order.
     frameworkErrors: (error, _request, reply) => {
       const statusCode = error.statusCode ?? 400;
       (reply as FastifyReply).code(statusCode).send(errorRecord(statusCode, error.code, error.message));

@@ -553,15 +553,6 @@ export interface components {
         'application/json': components['schemas']['Error'];
       };
     };
-    /** @description A path parameter longer than 100 characters. */
-    PathParameterTooLong: {
-      headers: {
-        [name: string]: unknown;
-      };
-      content: {
-        'application/json': components['schemas']['Error'];
-      };
-    };
     /** @description The service could not serve the request: a fault of its own (500), or an operation this member service does not offer yet (501). */
     ServiceFault: {
       headers: {
@@ -690,7 +681,6 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
-      414: components['responses']['PathParameterTooLong'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -716,7 +706,6 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
-      414: components['responses']['PathParameterTooLong'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -742,7 +731,6 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
-      414: components['responses']['PathParameterTooLong'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -866,7 +854,6 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
-      414: components['responses']['PathParameterTooLong'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -892,7 +879,6 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
-      414: components['responses']['PathParameterTooLong'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -983,7 +969,6 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
-      414: components['responses']['PathParameterTooLong'];
       '5XX': components['responses']['ServiceFault'];
     };
   };

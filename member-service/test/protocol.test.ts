@@ -1,9 +1,11 @@
 // The wire protocol as a whole: every operation is routed, bad requests are refused without touching
 // the data, and replies are checked against openapi.yaml.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { loadServiceInterface, type JsonSchema, type Operation } from '../src/api.ts';
-import { BODY_LIMIT, MAX_PARAM_LENGTH } from '../src/app.ts';
+import { BODY_LIMIT, type ServerOptions } from '../src/app.ts';
 import { DEMO_MEMBERS } from '../src/seed.ts';
 import { createReplyValidator } from '../src/validation.ts';
 import { BASE, serviceForSuite, signIn, snapshot, startService } from './helpers.ts';
@@ -137,8 +139,19 @@ describe('bad requests', () => {
   });
 });
 
-describe('the 4xx replies that openapi.yaml lists', () => {
-  const suite = serviceForSuite();
+/** A built web app of one page in `dir`, for the service to serve beside its operations. */
+function webApp(dir: string): string {
+  const www = join(dir, 'www');
+  mkdirSync(www);
+  writeFileSync(join(www, 'index.html'), '<!doctype html><title>Fondo</title>');
+  return www;
+}
+
+describe.each<[string, (dir: string) => Partial<ServerOptions>]>([
+  ['on its own', () => ({})],
+  ['beside the web app', (dir) => ({ wwwDir: webApp(dir) })],
+])('the 4xx replies that openapi.yaml lists, the service %s', (_where, options) => {
+  const suite = serviceForSuite(options);
   const api = loadServiceInterface();
   const validate = createReplyValidator(api);
 
@@ -166,16 +179,20 @@ describe('the 4xx replies that openapi.yaml lists', () => {
         ['a body over 1 MiB', { url, headers: json, payload: JSON.stringify({ x: 'x'.repeat(BODY_LIMIT) }) }, 413],
         ['a body that is not JSON', { url, headers: { 'content-type': 'text/plain' }, payload: 'x' }, 415],
       );
-    for (const name of operation.path.match(/[^{}]+(?=\})/g) ?? [])
+    const schemas = (operation.params?.['properties'] ?? {}) as Record<string, JsonSchema>;
+    for (const [name, schema] of Object.entries(schemas)) {
       cases.push(
         [`an empty ${name}`, { url: address(operation, { [name]: '' }) }, 400],
         [`a ${name} that is not valid percent-encoding`, { url: address(operation, { [name]: '%zz' }) }, 400],
-        [
-          `a ${name} of ${MAX_PARAM_LENGTH + 1} characters`,
-          { url: address(operation, { [name]: 'x'.repeat(MAX_PARAM_LENGTH + 1) }) },
-          414,
-        ],
       );
+      // Only the schema limits a parameter's length; the router does not.
+      if (!schema['enum'])
+        cases.push([
+          `a ${name} of 1000 characters`,
+          { url: address(operation, { [name]: 'x'.repeat(1000) }) },
+          undefined,
+        ]);
+    }
     if (cases.length === 0)
       cases.push([
         'a query and a body it does not take',
