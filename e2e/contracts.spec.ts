@@ -1,26 +1,18 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import type { components } from '../member-service/src/openapi.generated.ts';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
 import { axeViolations, expect, settled, signIn, stored, test, toast, visibleScreen } from './support.ts';
 
 const [withContracts, withNumbers, withNothing] = DEMO_MEMBERS;
 
-interface Payment {
-  concepto?: string;
-  codcomp?: string | number;
-  detallepagos?: unknown[] | null;
-}
-interface Contract {
-  contrato?: string;
-  pagos?: Payment[] | null;
-  sectoristas?: unknown[] | null;
-}
+type Records = components['schemas'];
 
 /** What the member service holds for the signed-in member, to compare the screens against. */
 async function contractsOf(page: Page, request: APIRequestContext) {
   const id = (await stored(page))['identifier']!;
   const reply = await request.get(`/wswebsite/asociado/contratosapp/${encodeURIComponent(id)}`);
-  return (await reply.json()) as { contratos: Contract[]; detracciones: unknown[] };
+  return (await reply.json()) as Records['ContractsResult'];
 }
 
 const contractRows = (page: Page) => visibleScreen(page).locator('ion-list ion-item');
@@ -51,7 +43,7 @@ test.describe('contracts', () => {
     ];
     for (const [label, kind] of kinds) {
       const reply = await request.get(`/wswebsite/contrato/getdatafex/${payments[row]!.codcomp}/${kind}`);
-      const receipt = (await reply.json()) as { filename: string; extension: string; databinary: string };
+      const receipt = (await reply.json()) as Records['ReceiptFile'];
       if (receipt.filename === '') continue;
       await dialog.getByRole('button', { name: 'Descargar comprobante' }).click();
       const alert = page.locator('ion-alert');
@@ -126,7 +118,7 @@ test.describe('contracts', () => {
       for (const [row, p] of (c.pagos ?? []).entries()) {
         if (found || (p.detallepagos ?? []).length === 0) continue;
         const reply = await request.get(`/wswebsite/contrato/getdatafex/${p.codcomp}/1`);
-        if (((await reply.json()) as { filename: string }).filename === '') found = { contract, row };
+        if (((await reply.json()) as Records['ReceiptFile']).filename === '') found = { contract, row };
       }
     }
     expect(found).toBeDefined();

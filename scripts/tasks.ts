@@ -122,16 +122,37 @@ function freshReport(name: string): string {
   return path;
 }
 
+/** Writes, or with `--check` checks, the records generated from member-service/openapi.yaml. */
+function generate(args: string[] = []): number {
+  return run(process.execPath, [
+    '--disable-warning=ExperimentalWarning',
+    join(root, 'scripts', 'openapi-types.ts'),
+    ...args,
+  ]);
+}
+
 function lint(): Tally {
-  const checks: [string, string, string[]][] = [
-    ['eslint', bin('eslint'), ['--max-warnings=0', '.']],
-    ['prettier', bin('prettier'), ['--check', '--log-level=warn', '.']],
-    ['types of the member service and scripts', bin('tsc'), ['-p', 'tsconfig.node.json']],
+  // Redocly's linter runs offline: no usage report, no look-up of newer versions.
+  const redocly = { ...process.env, REDOCLY_TELEMETRY: 'off', REDOCLY_SUPPRESS_NOTIFICATIONS: 'true' };
+  const checks: [string, () => number][] = [
+    ['eslint', () => run(bin('eslint'), ['--max-warnings=0', '.'])],
+    ['prettier', () => run(bin('prettier'), ['--check', '--log-level=warn', '.'])],
+    ['types of the member service and scripts', () => run(bin('tsc'), ['-p', 'tsconfig.node.json'])],
+    ['records generated from openapi.yaml are up to date', () => generate(['--check'])],
+    [
+      'openapi.yaml (Redocly, recommended rules)',
+      () =>
+        run(
+          bin('redocly'),
+          ['lint', '--config', 'member-service/redocly.yaml', 'member-service/openapi.yaml'],
+          redocly,
+        ),
+    ],
   ];
   const tally: Tally = { suite: 'lint', passed: 0, failed: 0, skipped: 0 };
-  for (const [name, command, args] of checks) {
+  for (const [name, check] of checks) {
     console.log(`\n▶ lint: ${name}`);
-    if (run(command, args) === 0) tally.passed++;
+    if (check() === 0) tally.passed++;
     else tally.failed++;
   }
   return tally;
@@ -289,6 +310,8 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
       return summarize([lint()]);
     case 'format':
       return run(bin('prettier'), ['--write', '--log-level=warn', '.']);
+    case 'generate':
+      return generate();
     case 'unit':
       return summarize([unit()]);
     case 'service':
@@ -301,7 +324,7 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
       return bench(args);
     default:
       console.error(
-        `Unknown task ${task ?? '(none)'}: use start, dev, build, lint, format, unit, service, e2e, test or bench.`,
+        `Unknown task ${task ?? '(none)'}: use start, dev, build, lint, format, generate, unit, service, e2e, test or bench.`,
       );
       return 1;
   }

@@ -1,7 +1,7 @@
 // The member service: the operations of openapi.yaml on Fastify, with SQLite behind them, and the built
 // web app beside them on the same origin.
-import { STATUS_CODES } from 'node:http';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { maxHeaderSize, STATUS_CODES } from 'node:http';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { loadServiceInterface, type Operation } from './api.ts';
 import { openDatabase } from './db.ts';
 import { FaultBoard, playFault } from './faults.ts';
@@ -51,6 +51,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ? { level: options.logLevel ?? 'info' } : false,
     bodyLimit: BODY_LIMIT,
+    // The router's own limit on a path parameter would answer a long one 414, or hand it to the web
+    // app beside the service (403, 404): the request's own limit (431) is left as the only one, so a
+    // path parameter of any length reaches its operation, whose schema decides.
+    routerOptions: { maxParamLength: maxHeaderSize },
+    // An address the router refuses (bad percent-encoding) gets the same error record as every other
+    // refusal, fields in the document's order.
+    frameworkErrors: (error, _request, reply) => {
+      const statusCode = error.statusCode ?? 400;
+      (reply as FastifyReply).code(statusCode).send(errorRecord(statusCode, error.code, error.message));
+    },
   });
   app.setValidatorCompiler(requestValidatorCompiler());
   // Bodies are JSON or nothing: any other media type is answered 415.
@@ -69,9 +79,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
     const message =
       statusCode < 500 || testMode ? error.message : 'The member service could not complete this request.';
-    return reply
-      .code(statusCode)
-      .send({ statusCode, code: error.code, error: STATUS_CODES[statusCode] ?? 'Error', message });
+    return reply.code(statusCode).send(errorRecord(statusCode, error.code, message));
   });
 
   // A reply that breaks openapi.yaml is a bug of the service: logged always, and a 500 in test mode so
@@ -105,6 +113,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerWrongMethods(app, api.operations);
   registerWebApp(app, { wwwDir: options.wwwDir, servicePrefixes: [api.basePath, TEST_PREFIX] });
   return app;
+}
+
+/** The `Error` record of openapi.yaml for a refused or failed request. */
+function errorRecord(statusCode: number, code: string, message: string) {
+  return { statusCode, code, error: STATUS_CODES[statusCode] ?? 'Error', message };
 }
 
 function registerOperation(app: FastifyInstance, operation: Operation, store: Store): void {

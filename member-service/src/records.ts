@@ -1,40 +1,29 @@
-// The wire records the operations read and write, as openapi.yaml defines them. A reply record is built
-// with its fields in the document's order: the order is part of the protocol.
+// The wire records the operations read and write: the types that scripts/openapi-types.ts generates from
+// openapi.yaml, by their schema names. A reply record is built with its fields in the document's order:
+// the order is part of the protocol.
+import type { components } from './openapi.generated.ts';
+
+/** Every record of openapi.yaml, by its schema name. */
+export type Records = components['schemas'];
 
 /** A JSON string or number, sent back in the form in which it was handed out. */
-export type Identifier = string | number;
+export type Identifier = Records['Identifier'];
+/** A JSON number, or a JSON string holding a decimal number ("1500.00"): both forms are in use. */
+export type Amount = Records['Amount'];
 
-export interface Credentials {
-  usr: string;
-  pwd: string;
-}
-
-export interface LoginResult {
-  id?: Identifier;
-  message: string;
-}
-
-export interface RecoverRequest {
-  usr: string;
-  email: string;
-}
-
-export interface ChangePasswordRequest {
-  usr: string | null;
-  oldpwd: string;
-  newpwd: string;
-}
-
-export interface StatusResult {
-  status: number;
-  message: string;
-}
+export type Credentials = Records['Credentials'];
+export type LoginResult = Records['LoginResult'];
+export type RecoverRequest = Records['RecoverRequest'];
+export type ChangePasswordRequest = Records['ChangePasswordRequest'];
+export type StatusResult = Records['StatusResult'];
+export type DeviceRegistration = Records['DeviceRegistration'];
+export type Profile = Records['Profile'];
+export type ProfileUpdate = Records['ProfileUpdate'];
+export type CivilStatusOption = Records['CivilStatusOption'];
+export type District = Records['District'];
 
 export const accepted = (message: string): StatusResult => ({ status: 1, message });
 export const refused = (message: string): StatusResult => ({ status: 0, message });
-
-/** A JSON number, or a JSON string holding a decimal number ("1500.00"): both forms are in use. */
-export type Amount = number | string;
 
 /** An amount kept in cents, in the member's JSON form: 1500.5 or "1500.50". */
 export function amount(cents: number, asText: boolean): Amount {
@@ -54,71 +43,26 @@ export function dayMonthYear(isoDate: string): string {
   return `${day}/${month}/${year}`;
 }
 
-export interface ContractsResult {
-  contratos: Contract[];
-  detracciones: Detraction[];
-}
-
-export interface Contract {
-  contrato: string;
-  moneda: string;
-  certificado: Amount;
-  estadj: string;
-  cuotaspag: string;
-  numtotalcuotas: string;
-  sitasoc: string;
-  fechains: string;
-  saldo: Amount;
-  fechaprxpgo: string;
-  numasm: string;
-  fechaasamblea: string;
-  horaasamblea: string;
-  pagoasm: Amount;
-  pagos: Payment[];
-  /** Absent for a contract without support team. */
-  sectoristas?: Sectorist[];
-}
-
-export interface Payment {
-  fdeposito: string;
-  concepto: string;
-  pago: Amount;
-  serie: string;
-  numero: string;
-  tipcomp: string;
-  codcomp: Identifier;
-  detallepagos: PaymentLine[];
-}
-
-export interface PaymentLine {
-  concepto: string;
-  pago: Amount;
-}
-
-export interface Sectorist {
-  tipsectorista: string;
-  nombre: string;
-  email: string;
-  movil: string;
-  fijo?: string;
-  anexo?: string;
-}
-
-export interface Detraction {
-  constancia: string;
-  periodo: string;
-  fechapago: string;
-  montodeposito?: Amount;
-}
-
+export type ContractsResult = Records['ContractsResult'];
+export type Contract = Records['Contract'];
+export type Payment = Records['Payment'];
+export type PaymentLine = Records['PaymentLine'];
+export type Sectorist = Records['Sectorist'];
+export type Detraction = Records['Detraction'];
 /** 1 PDF, 2 XML, 3 CDR (the tax authority's acceptance), 0 all three in one ZIP archive. */
-export type ReceiptKind = 0 | 1 | 2 | 3;
+export type ReceiptKind = Records['ReceiptKind'];
+export type ReceiptFile = Records['ReceiptFile'];
 
-export interface ReceiptFile {
-  filename: string;
-  extension: string;
-  databinary: string;
-}
+export type AssembliesResult = Records['AssembliesResult'];
+export type Assembly = Records['Assembly'];
+export type PastAssembly = Records['PastAssembly'];
+export type AssemblyResult = Records['AssemblyResult'];
+export type AuctionData = Records['AuctionData'];
+export type AuctionProposal = Records['AuctionProposal'];
+export type ProposalReceipt = Records['ProposalReceipt'];
+export type StreamingInfo = Records['StreamingInfo'];
+export type LiveAssembly = Records['LiveAssembly'];
+export type Office = Records['Office'];
 
 /** The reply for a receipt that does not exist or has not been issued yet. */
 export const NO_RECEIPT: Readonly<ReceiptFile> = { filename: '', extension: '', databinary: '' };

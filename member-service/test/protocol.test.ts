@@ -1,7 +1,11 @@
 // The wire protocol as a whole: every operation is routed, bad requests are refused without touching
 // the data, and replies are checked against openapi.yaml.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { loadServiceInterface } from '../src/api.ts';
+import { loadServiceInterface, type JsonSchema, type Operation } from '../src/api.ts';
+import { BODY_LIMIT, type ServerOptions } from '../src/app.ts';
 import { DEMO_MEMBERS } from '../src/seed.ts';
 import { createReplyValidator } from '../src/validation.ts';
 import { BASE, serviceForSuite, signIn, snapshot, startService } from './helpers.ts';
@@ -133,6 +137,88 @@ describe('bad requests', () => {
   it('still signs in after all of them with the original password', async () => {
     expect((await signIn(suite.app, jose.usr, jose.pwd)).id).toEqual(expect.any(Number));
   });
+});
+
+/** A built web app of one page in `dir`, for the service to serve beside its operations. */
+function webApp(dir: string): string {
+  const www = join(dir, 'www');
+  mkdirSync(www);
+  writeFileSync(join(www, 'index.html'), '<!doctype html><title>Fondo</title>');
+  return www;
+}
+
+describe.each<[string, (dir: string) => Partial<ServerOptions>]>([
+  ['on its own', () => ({})],
+  ['beside the web app', (dir) => ({ wwwDir: webApp(dir) })],
+])('the 4xx replies that openapi.yaml lists, the service %s', (_where, options) => {
+  const suite = serviceForSuite(options);
+  const api = loadServiceInterface();
+  const validate = createReplyValidator(api);
+
+  /** The operation's address, each path parameter a value its schema takes unless `spoilt` gives another. */
+  function address(operation: Operation, spoilt: Record<string, string> = {}): string {
+    const schemas = (operation.params?.['properties'] ?? {}) as Record<string, JsonSchema>;
+    return (
+      BASE +
+      operation.path.replace(/\{([^}]+)\}/g, (_match, name: string) => {
+        const allowed = schemas[name]?.['enum'] as unknown[] | undefined;
+        return spoilt[name] ?? String(allowed?.[0] ?? 'x');
+      })
+    );
+  }
+
+  /** What the operation is sent that it does not take, and the status that refuses it (none: not refused). */
+  function refusals(operation: Operation): [string, InjectOptions, number | undefined][] {
+    const url = address(operation);
+    const cases: [string, InjectOptions, number | undefined][] = [];
+    if (operation.body)
+      cases.push(
+        ['no body', { url }, 400],
+        ['malformed JSON', { url, headers: json, payload: '{"usr": ' }, 400],
+        ['a JSON array for its record', { url, headers: json, payload: '[]' }, 400],
+        ['a body over 1 MiB', { url, headers: json, payload: JSON.stringify({ x: 'x'.repeat(BODY_LIMIT) }) }, 413],
+        ['a body that is not JSON', { url, headers: { 'content-type': 'text/plain' }, payload: 'x' }, 415],
+      );
+    const schemas = (operation.params?.['properties'] ?? {}) as Record<string, JsonSchema>;
+    for (const [name, schema] of Object.entries(schemas)) {
+      cases.push(
+        [`an empty ${name}`, { url: address(operation, { [name]: '' }) }, 400],
+        [`a ${name} that is not valid percent-encoding`, { url: address(operation, { [name]: '%zz' }) }, 400],
+      );
+      // Only the schema limits a parameter's length; the router does not.
+      if (!schema['enum'])
+        cases.push([
+          `a ${name} of 1000 characters`,
+          { url: address(operation, { [name]: 'x'.repeat(1000) }) },
+          undefined,
+        ]);
+    }
+    if (cases.length === 0)
+      cases.push([
+        'a query and a body it does not take',
+        { url: `${url}?x=%zz`, headers: json, payload: '{' },
+        undefined,
+      ]);
+    return cases;
+  }
+
+  it.each(api.operations.map((operation) => [operation.id, operation] as const))(
+    '%s gives the 4xx replies it lists, with its error record, and no other',
+    async (_id, operation) => {
+      const given = new Set<number>();
+      for (const [what, request, status] of refusals(operation)) {
+        const reply = await suite.app.inject({ method: operation.method, ...request });
+        if (status === undefined) expect(reply.statusCode >= 400 && reply.statusCode < 500, what).toBe(false);
+        else {
+          expect(reply.statusCode, what).toBe(status);
+          expect(validate(operation.id, status, reply.json()), what).toEqual([]);
+          given.add(status);
+        }
+      }
+      const listed = [...operation.replies.keys()].filter((status) => status.startsWith('4')).map(Number);
+      expect([...given].sort()).toEqual(listed.sort());
+    },
+  );
 });
 
 describe('reply validation', () => {

@@ -7,6 +7,8 @@ import { LocalStore, PREFERENCES } from './local-store';
 import { MEMBER_SERVICE_BASE } from './member-service-url';
 import { SessionService } from './session.service';
 import { FakeNav, MemoryPreferences } from './testing/platform.fake';
+import { SessionFake } from './testing/session.fake';
+import { OPERATIONS, type OperationName } from './wire';
 
 const BASE = 'http://fondo.test:81/wswebsite';
 
@@ -125,6 +127,46 @@ describe('SessionService', () => {
       expect(req.request.headers.keys()).toEqual([]);
       req.flush('{"status":1}');
       await pending;
+    });
+  });
+
+  describe('against openapi.yaml', () => {
+    const operations = Object.entries(OPERATIONS) as [OperationName, (typeof OPERATIONS)[OperationName]][];
+    /** A value of its own for each path parameter, with characters that a path segment must escape. */
+    const sample = (parameter: string) => `${parameter} ñ/?#%`;
+    const call = (target: object, name: OperationName, args: unknown[]) => {
+      const method = (target as Partial<Record<OperationName, (...args: unknown[]) => Promise<unknown>>>)[name];
+      if (typeof method !== 'function') throw new Error(`${target.constructor.name} has no method ${name}`);
+      return method.apply(target, args);
+    };
+
+    it.each(operations)('%s sends the method, path and path parameters of the document', async (name, operation) => {
+      const args: unknown[] = operation.pathParameters.map(sample);
+      // A record whose fields come in the reverse of the document's order; a record of the caller's own
+      // (`settoken`) keeps the caller's order.
+      const documented = operation.requestFields ?? [];
+      const fields = documented.length ? documented : ['token', 'platform'];
+      const sent = documented.length ? [...fields].reverse() : fields;
+      if (operation.requestFields) args.push(Object.fromEntries(sent.map((field) => [field, field])));
+
+      const pending = call(session, name, args);
+      const path = operation.path.replace(/\{([^}]+)\}/g, (_match, parameter: string) =>
+        encodeURIComponent(sample(parameter)),
+      );
+      const req = http.expectOne(BASE + path);
+      expect(req.request.method).toBe(operation.method);
+      if (operation.requestFields) expect(Object.keys(req.request.body as object)).toEqual(fields);
+      else expect(req.request.body).toBeNull();
+      req.flush('{}');
+      await pending;
+    });
+
+    it.each(operations)('the session fake takes %s calls and lets the test answer them', async (name) => {
+      const fake = new SessionFake();
+      const pending = call(fake, name, ['x']);
+      expect(fake.argsOf(name)).toEqual([['x']]);
+      await fake.reply(name, { answered: name });
+      await expect(pending).resolves.toEqual({ answered: name });
     });
   });
 

@@ -6,27 +6,12 @@ import { CallFailure } from './call-failure';
 import { LocalStore } from './local-store';
 import { MEMBER_SERVICE_BASE } from './member-service-url';
 import {
-  FIELD_ORDER,
-  type AssembliesResult,
-  type AuctionData,
-  type AuctionProposal,
-  type ChangePasswordRequest,
-  type CivilStatusOption,
-  type ContractsResult,
-  type Credentials,
-  type District,
+  OPERATIONS,
   type Identifier,
-  type LiveAssembly,
-  type LoginResult,
-  type Office,
-  type Profile,
-  type ProfileUpdate,
-  type ProposalReceipt,
-  type ReceiptFile,
+  type OperationName,
   type ReceiptKind,
-  type RecoverRequest,
-  type StatusResult,
-  type StreamingInfo,
+  type ReplyOf,
+  type RequestOf,
 } from './wire';
 
 const NO_REPLY_TEXT = 'Ocurrió un error. Revise su conexión internet o comuníquese con el administrador';
@@ -37,11 +22,14 @@ function segment(value: Identifier | ReceiptKind | null | undefined): string {
   return encodeURIComponent(value === null || value === undefined ? '' : String(value));
 }
 
-/** The record's fields in the order the member service expects, then any others the caller added. */
-function ordered(record: object, order: readonly string[]): Record<string, unknown> {
+/**
+ * The record's fields in the order of the operation's request record in openapi.yaml, the order the
+ * member service expects, then any others the caller added.
+ */
+function inWireOrder(operation: OperationName, record: object): Record<string, unknown> {
   const source = record as Record<string, unknown>;
   const out: Record<string, unknown> = {};
-  for (const key of order) if (key in source) out[key] = source[key];
+  for (const key of OPERATIONS[operation].requestFields ?? []) if (key in source) out[key] = source[key];
   for (const key of Object.keys(source)) if (!(key in out)) out[key] = source[key];
   return out;
 }
@@ -57,73 +45,73 @@ export class SessionService {
   private readonly nav = inject(NavController);
   readonly path = inject(MEMBER_SERVICE_BASE);
 
-  authenticate(credentials: Credentials): Promise<LoginResult> {
-    return this.post('/login/authenticate', ordered(credentials, FIELD_ORDER.credentials));
+  authenticate(credentials: RequestOf<'authenticate'>): Promise<ReplyOf<'authenticate'>> {
+    return this.post('authenticate', '/login/authenticate', credentials);
   }
 
-  recoverpwd(request: RecoverRequest): Promise<StatusResult> {
-    return this.post('/login/recoverpwd', ordered(request, FIELD_ORDER.recover));
+  recoverpwd(request: RequestOf<'recoverpwd'>): Promise<ReplyOf<'recoverpwd'>> {
+    return this.post('recoverpwd', '/login/recoverpwd', request);
   }
 
-  changepwd(request: ChangePasswordRequest): Promise<StatusResult> {
-    return this.post('/login/changepwd', ordered(request, FIELD_ORDER.changePassword));
+  changepwd(request: RequestOf<'changepwd'>): Promise<ReplyOf<'changepwd'>> {
+    return this.post('changepwd', '/login/changepwd', request);
   }
 
-  getcontracts(identifier: Identifier | null): Promise<ContractsResult> {
+  getcontracts(identifier: Identifier | null): Promise<ReplyOf<'getcontracts'>> {
     return this.get(`/asociado/contratosapp/${segment(identifier)}`);
   }
 
-  getassemblies(identifier: Identifier | null): Promise<AssembliesResult> {
+  getassemblies(identifier: Identifier | null): Promise<ReplyOf<'getassemblies'>> {
     return this.get(`/asamblea/asambleasapp/${segment(identifier)}`);
   }
 
-  getprofile(identifier: Identifier | null): Promise<Profile> {
+  getprofile(identifier: Identifier | null): Promise<ReplyOf<'getprofile'>> {
     return this.get(`/asociado/getdatos/${segment(identifier)}`);
   }
 
-  updateprofile(update: ProfileUpdate): Promise<StatusResult> {
-    return this.post('/asociado/actualizadatos', ordered(update, FIELD_ORDER.profileUpdate));
+  updateprofile(update: RequestOf<'updateprofile'>): Promise<ReplyOf<'updateprofile'>> {
+    return this.post('updateprofile', '/asociado/actualizadatos', update);
   }
 
-  getcivilstatus(): Promise<CivilStatusOption[]> {
+  getcivilstatus(): Promise<ReplyOf<'getcivilstatus'>> {
     return this.get('/tipo/estciv');
   }
 
-  getubigeo(): Promise<District[]> {
+  getubigeo(): Promise<ReplyOf<'getubigeo'>> {
     return this.get('/tipo/ubigeo');
   }
 
-  sendauction(proposal: AuctionProposal): Promise<ProposalReceipt> {
-    return this.post('/contrato/propuestaremate/guardarpropuesta', ordered(proposal, FIELD_ORDER.proposal));
+  sendauction(proposal: RequestOf<'sendauction'>): Promise<ReplyOf<'sendauction'>> {
+    return this.post('sendauction', '/contrato/propuestaremate/guardarpropuesta', proposal);
   }
 
-  getauction(codcontrato: Identifier | null | undefined): Promise<AuctionData> {
+  getauction(codcontrato: Identifier | null | undefined): Promise<ReplyOf<'getauction'>> {
     return this.get(`/contrato/propuestaremate/getdatos/${segment(codcontrato)}`);
   }
 
-  validateauction(codcontrato: Identifier | null | undefined): Promise<StatusResult> {
+  validateauction(codcontrato: Identifier | null | undefined): Promise<ReplyOf<'validateauction'>> {
     return this.get(`/contrato/propuestaremate/valida/${segment(codcontrato)}`);
   }
 
-  getstreaming(): Promise<StreamingInfo> {
+  getstreaming(): Promise<ReplyOf<'getstreaming'>> {
     return this.get('/asamblea/videostreaming');
   }
 
-  getheadquarters(): Promise<Office[]> {
+  getheadquarters(): Promise<ReplyOf<'getheadquarters'>> {
     return this.get('/resources/locales');
   }
 
-  getliveassemblies(): Promise<LiveAssembly[]> {
+  getliveassemblies(): Promise<ReplyOf<'getliveassemblies'>> {
     return this.get('/asamblea/asambleasencurso');
   }
 
-  downloadmovement(codcomp: Identifier | null | undefined, kind: ReceiptKind): Promise<ReceiptFile> {
+  downloadmovement(codcomp: Identifier | null | undefined, kind: ReceiptKind): Promise<ReplyOf<'downloadmovement'>> {
     return this.get(`/contrato/getdatafex/${segment(codcomp)}/${segment(kind)}`);
   }
 
   /** Registers a device token with the member service; the body is the caller's own record. */
-  settoken(body: object): Promise<unknown> {
-    return this.post('/login/settokendevice', body);
+  settoken(body: RequestOf<'settoken'>): Promise<ReplyOf<'settoken'>> {
+    return this.post('settoken', '/login/settokendevice', body);
   }
 
   /** The text a screen shows for a failed call. */
@@ -137,16 +125,20 @@ export class SessionService {
     void this.nav.navigateRoot('/login');
   }
 
-  private get<T>(operation: string): Promise<T> {
-    return this.call('GET', operation);
+  private get<T>(path: string): Promise<T> {
+    return this.call('GET', path);
   }
 
-  private post<T>(operation: string, body: object): Promise<T> {
-    return this.call('POST', operation, body);
+  private post<Name extends OperationName>(
+    operation: Name,
+    path: string,
+    body: RequestOf<Name>,
+  ): Promise<ReplyOf<Name>> {
+    return this.call('POST', path, inWireOrder(operation, body));
   }
 
-  private async call<T>(method: 'GET' | 'POST', operation: string, body?: object): Promise<T> {
-    const url = this.path + operation;
+  private async call<T>(method: 'GET' | 'POST', path: string, body?: object): Promise<T> {
+    const url = this.path + path;
     let reply: HttpResponse<string>;
     try {
       reply = await firstValueFrom(this.http.request(method, url, { body, observe: 'response', responseType: 'text' }));

@@ -1,229 +1,66 @@
-// The records the member service sends and receives, by their wire names. Identifiers and amounts
-// stay exactly as received (text or number) so that they go back in the same JSON form.
+// The records the member service sends and receives, by their wire names, as the member service's
+// openapi.yaml defines them (scripts/openapi-types.ts generates their types from it). What the app sends
+// is the document's record exactly. What it receives is untrusted: a `Reply` lets any field be absent or
+// null, and screens read it through the helpers of wire-values.ts. Identifiers and amounts stay exactly
+// as received (text or number) so that they go back in the same JSON form.
+import { OPERATIONS, type components, type operations } from '../../../member-service/src/openapi.generated';
+
+export { OPERATIONS };
+
+type Schemas = components['schemas'];
+
+/** What a reply of shape `T` may hold: any field, in nested records and lists too, may be absent or null. */
+export type Reply<T> = T extends readonly (infer Element)[]
+  ? Reply<Element>[]
+  : T extends object
+    ? { [Field in keyof T]?: Reply<T[Field]> | null }
+    : T;
+
+/** An operation of the member service, by its name in the document. */
+export type OperationName = keyof operations;
+
+type JsonOf<Part> = Part extends { content: { 'application/json': infer Body } } ? Body : never;
+
+/** The record that an operation sends, exactly as the document defines it. */
+export type RequestOf<Name extends OperationName> = JsonOf<operations[Name]['requestBody']>;
+
+/** What the success reply of an operation may hold. */
+export type ReplyOf<Name extends OperationName> = Reply<JsonOf<operations[Name]['responses'][200]>>;
 
 /** A JSON string or number; compared by value ("15" equals 15). */
-export type Identifier = string | number;
+export type Identifier = Schemas['Identifier'];
 /** A JSON number, or a JSON string holding a decimal number. */
-export type Amount = number | string;
-/** A field the service may leave out or send as null. */
-type Maybe<T> = T | null | undefined;
-/** A list the service may leave out or send as null: read it through `listOf`. */
-type List<T> = Maybe<T[]>;
-
-export interface Credentials {
-  usr: string;
-  pwd: string;
-}
-
-export interface LoginResult {
-  id?: Maybe<Identifier | boolean>;
-  message?: Maybe<string>;
-}
-
-export interface RecoverRequest {
-  usr: string;
-  email: string;
-}
-
-export interface ChangePasswordRequest {
-  usr: string | null;
-  oldpwd: string;
-  newpwd: string;
-}
-
-export interface StatusResult {
-  status?: Maybe<number | string>;
-  message?: Maybe<string>;
-}
-
-export interface Profile {
-  codper?: Maybe<Identifier>;
-  nombre?: Maybe<string>;
-  nrodoc?: Maybe<string>;
-  email?: Maybe<string>;
-  telefono?: Maybe<string>;
-  direccion?: Maybe<string>;
-  urbanizacion?: Maybe<string>;
-  idestadocivil?: Maybe<Identifier>;
-  idubigeo?: Maybe<Identifier>;
-}
-
-export interface ProfileUpdate {
-  codper: Maybe<Identifier>;
-  email: string;
-  direccion: string;
-  urbanizacion: string;
-  referencia: '';
-  idubigeo: Maybe<Identifier>;
-  bkeyfonoldn: '';
-  tipfono: null;
-  telefono: string;
-  idestadocivil: Maybe<Identifier>;
-}
-
-export interface CivilStatusOption {
-  id?: Maybe<Identifier>;
-  descripcion?: Maybe<string>;
-}
-
-export interface District {
-  id?: Maybe<Identifier>;
-  descripcion?: Maybe<string>;
-}
-
-export interface ContractsResult {
-  contratos?: List<Contract>;
-  detracciones?: List<Detraction>;
-}
-
-export interface Contract {
-  contrato?: Maybe<string>;
-  moneda?: Maybe<string>;
-  certificado?: Maybe<Amount>;
-  estadj?: Maybe<string>;
-  cuotaspag?: Maybe<string>;
-  numtotalcuotas?: Maybe<string>;
-  sitasoc?: Maybe<string>;
-  fechains?: Maybe<string>;
-  saldo?: Maybe<Amount>;
-  fechaprxpgo?: Maybe<string>;
-  numasm?: Maybe<string>;
-  fechaasamblea?: Maybe<string>;
-  horaasamblea?: Maybe<string>;
-  pagoasm?: Maybe<Amount>;
-  pagos?: List<Payment>;
-  sectoristas?: List<Sectorist>;
-}
-
-export interface Payment {
-  fdeposito?: Maybe<string>;
-  concepto?: Maybe<string>;
-  pago?: Maybe<Amount>;
-  serie?: Maybe<string>;
-  numero?: Maybe<string>;
-  tipcomp?: Maybe<string>;
-  codcomp?: Maybe<Identifier>;
-  detallepagos?: List<PaymentLine>;
-}
-
-export interface PaymentLine {
-  concepto?: Maybe<string>;
-  pago?: Maybe<Amount>;
-}
-
-export interface Sectorist {
-  tipsectorista?: Maybe<string>;
-  nombre?: Maybe<string>;
-  email?: Maybe<string>;
-  movil?: Maybe<string>;
-  fijo?: Maybe<string>;
-  anexo?: Maybe<string>;
-}
-
-export interface Detraction {
-  constancia?: Maybe<string>;
-  periodo?: Maybe<string>;
-  fechapago?: Maybe<string>;
-  montodeposito?: Maybe<Amount>;
-}
-
+export type Amount = Schemas['Amount'];
 /** What `downloadmovement` is asked for: 1 PDF, 2 XML, 3 CDR, 0 all of them in one ZIP. */
-export type ReceiptKind = 0 | 1 | 2 | 3;
+export type ReceiptKind = Schemas['ReceiptKind'];
 
-export interface ReceiptFile {
-  filename?: Maybe<string>;
-  extension?: Maybe<string>;
-  databinary?: Maybe<string>;
-}
+// Records the app sends.
+export type Credentials = Schemas['Credentials'];
+export type RecoverRequest = Schemas['RecoverRequest'];
+export type ChangePasswordRequest = Schemas['ChangePasswordRequest'];
+export type ProfileUpdate = Schemas['ProfileUpdate'];
+export type AuctionProposal = Schemas['AuctionProposal'];
+export type DeviceRegistration = Schemas['DeviceRegistration'];
 
-export interface AssembliesResult {
-  asamblea?: List<Assembly>;
-}
-
-export interface Assembly {
-  codcontrato?: Maybe<Identifier>;
-  contrato?: Maybe<string>;
-  fechaasamblea?: Maybe<string>;
-  horaasamblea?: Maybe<string>;
-  moneda?: Maybe<string>;
-  certificado?: Maybe<Amount>;
-  asambleasanteriores?: List<PastAssembly>;
-}
-
-export interface PastAssembly {
-  numasm?: Maybe<string>;
-  fechaasamblea?: Maybe<string>;
-  horaasamblea?: Maybe<string>;
-  resultados?: List<AssemblyResult>;
-}
-
-export interface AssemblyResult {
-  contrato?: Maybe<string>;
-  tipadj?: Maybe<string>;
-}
-
-export interface AuctionData {
-  codcontrato?: Maybe<Identifier>;
-  codasamblea?: Maybe<Identifier>;
-  montocuota?: Maybe<Amount>;
-  nrocuotas?: Maybe<number>;
-  maxcuotas?: Maybe<number>;
-  msg?: Maybe<string>;
-}
-
-export interface AuctionProposal {
-  codcontrato: Maybe<Identifier>;
-  codasamblea: Maybe<Identifier>;
-  montocuota: Maybe<Amount>;
-  nrocuotas: number;
-}
-
-export interface ProposalReceipt {
-  numero?: Maybe<string>;
-  contrato?: Maybe<string>;
-  nombre?: Maybe<string>;
-  nrocuotas?: Maybe<string>;
-  montocuota?: Maybe<string>;
-  total?: Maybe<string>;
-  importantmsg?: Maybe<string>;
-  msg?: Maybe<string>;
-}
-
-export interface StreamingInfo {
-  embedcode?: Maybe<string>;
-}
-
-export interface LiveAssembly {
-  codgrupo?: Maybe<string>;
-  horaasamblea?: Maybe<string>;
-  situacion?: Maybe<string>;
-}
-
-export interface Office {
-  nombre?: Maybe<string>;
-  direccion?: Maybe<string>;
-  telefono?: Maybe<string>;
-  horarioatencion?: Maybe<string>;
-  image?: Maybe<string>;
-  mapa?: Maybe<string>;
-}
-
-/** The field order of each request record, as the member service expects it on the wire. */
-export const FIELD_ORDER = {
-  credentials: ['usr', 'pwd'],
-  recover: ['usr', 'email'],
-  changePassword: ['usr', 'oldpwd', 'newpwd'],
-  profileUpdate: [
-    'codper',
-    'email',
-    'direccion',
-    'urbanizacion',
-    'referencia',
-    'idubigeo',
-    'bkeyfonoldn',
-    'tipfono',
-    'telefono',
-    'idestadocivil',
-  ],
-  proposal: ['codcontrato', 'codasamblea', 'montocuota', 'nrocuotas'],
-} as const satisfies Record<string, readonly string[]>;
+// Records the app receives.
+export type LoginResult = Reply<Schemas['LoginResult']>;
+export type StatusResult = Reply<Schemas['StatusResult']>;
+export type Profile = Reply<Schemas['Profile']>;
+export type CivilStatusOption = Reply<Schemas['CivilStatusOption']>;
+export type District = Reply<Schemas['District']>;
+export type ContractsResult = Reply<Schemas['ContractsResult']>;
+export type Contract = Reply<Schemas['Contract']>;
+export type Payment = Reply<Schemas['Payment']>;
+export type PaymentLine = Reply<Schemas['PaymentLine']>;
+export type Sectorist = Reply<Schemas['Sectorist']>;
+export type Detraction = Reply<Schemas['Detraction']>;
+export type ReceiptFile = Reply<Schemas['ReceiptFile']>;
+export type AssembliesResult = Reply<Schemas['AssembliesResult']>;
+export type Assembly = Reply<Schemas['Assembly']>;
+export type PastAssembly = Reply<Schemas['PastAssembly']>;
+export type AssemblyResult = Reply<Schemas['AssemblyResult']>;
+export type AuctionData = Reply<Schemas['AuctionData']>;
+export type ProposalReceipt = Reply<Schemas['ProposalReceipt']>;
+export type StreamingInfo = Reply<Schemas['StreamingInfo']>;
+export type LiveAssembly = Reply<Schemas['LiveAssembly']>;
+export type Office = Reply<Schemas['Office']>;

@@ -1,7 +1,8 @@
 import { CallFailure } from '../call-failure';
-import type { SessionService } from '../session.service';
+import { OPERATIONS, type OperationName } from '../wire';
 
-export type Operation = Exclude<keyof SessionService, 'path' | 'getErrors' | 'exit'>;
+/** An operation of the member service, by its name in openapi.yaml. */
+export type Operation = OperationName;
 
 interface Call {
   operation: Operation;
@@ -10,32 +11,13 @@ interface Call {
   reject: (failure: CallFailure) => void;
 }
 
-const OPERATIONS: Operation[] = [
-  'authenticate',
-  'recoverpwd',
-  'changepwd',
-  'getcontracts',
-  'getassemblies',
-  'getprofile',
-  'updateprofile',
-  'getcivilstatus',
-  'getubigeo',
-  'sendauction',
-  'getauction',
-  'validateauction',
-  'getstreaming',
-  'getheadquarters',
-  'getliveassemblies',
-  'downloadmovement',
-  'settoken',
-];
-
 export const CONNECTION_TEXT = 'connection text';
 export const GENERAL_TEXT = 'general text';
 
 /**
  * A `SessionService` whose calls wait until the test answers them: arrange, act as the member, then
- * `reply` or `fail` the call and assert what the member sees and what was sent.
+ * `reply` or `fail` the call and assert what the member sees and what was sent. It has a method for
+ * every operation of openapi.yaml.
  */
 export class SessionFake {
   /** Every call made, answered or not, in order. */
@@ -44,7 +26,7 @@ export class SessionFake {
   exits = 0;
 
   constructor() {
-    for (const operation of OPERATIONS) {
+    for (const operation of Object.keys(OPERATIONS) as Operation[]) {
       (this as Record<string, unknown>)[operation] = (...args: unknown[]) =>
         new Promise((resolve, reject) => {
           this.sent.push({ operation, args });
