@@ -15,7 +15,8 @@ import { provideScreenRelease } from './shell/overlay-root';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular(),
+    // A dialog's named parameters are set on its signal inputs.
+    provideIonicAngular({ useSetInputAPI: true }),
     provideScreenRelease(),
     // A navigation that fails (a screen's code that cannot load while offline) leaves the member where
     // they were, instead of an unhandled rejection.
