@@ -10,11 +10,14 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { LocalStore } from './core/local-store';
 import { routes } from './shell/app.routes';
+import { provideScreenRelease } from './shell/overlay-root';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular(),
+    // A dialog's named parameters are set on its signal inputs.
+    provideIonicAngular({ useSetInputAPI: true }),
+    provideScreenRelease(),
     // A navigation that fails (a screen's code that cannot load while offline) leaves the member where
     // they were, instead of an unhandled rejection.
     provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true })),

@@ -61,6 +61,39 @@ describe('BusyOverlay', () => {
     },
   );
 
+  describe.each(interleavings(['create', 'present', 'dismiss'], [['create', 'present']]))(
+    'a kept handle, when the steps finish in the order %s, %s, %s',
+    (...order) => {
+      it('closes its translucent overlay exactly once', async () => {
+        const busy = screen();
+        const loading = busy.present({ translucent: true });
+        for (const step of order) {
+          if (step === 'create') await finishCreate(0);
+          if (step === 'present') await finishPresent(0);
+          if (step === 'dismiss') loading.dismiss();
+          await settle();
+        }
+        expect(loadings.creations[0]!.options).toEqual(expect.objectContaining({ translucent: true }));
+        expect(loadings.created[0]!.dismissals).toBe(1);
+        expect(loadings.visibleCount).toBe(0);
+      });
+    },
+  );
+
+  it("a kept handle closes its own overlay and leaves the screen's others up", async () => {
+    loadings.instant = true;
+    const busy = screen();
+    const kept = busy.present();
+    await busy.presentLoading();
+    await kept.created;
+    await settle();
+    kept.dismiss();
+    kept.dismiss();
+    await settle();
+    expect(loadings.created.map((l) => l.dismissals)).toEqual([1, 0]);
+    expect(busy.isLoading()).toBe(true);
+  });
+
   // The profile screen and the bid dialog dismiss, then at once start a second overlay for the next call.
   const chainSteps = ['createA', 'presentA', 'dismissThenPresentB', 'createB', 'presentB', 'dismissB'];
   const chainOrders = interleavings(chainSteps, [

@@ -1,63 +1,86 @@
-import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/core/components';
-import { releaseScreenIfNoOverlay } from './overlay-root';
 
-interface Overlay {
+/** The looks a screen may ask of its overlay; it never has text or a time limit of its own. */
+export type BusyOptions = Pick<LoadingOptions, 'translucent'>;
+
+/** One busy overlay, as a screen that keeps it (rather than the guarded pair) holds it. */
+export interface BusyHandle {
+  /** Settles once the toolkit has created the overlay, or could not. */
+  readonly created: Promise<void>;
+  /** Closes this overlay and no other: at once when it is shown, else as soon as it is. */
+  dismiss(): void;
+}
+
+class Overlay implements BusyHandle {
   element?: HTMLIonLoadingElement;
-  shown: boolean;
-  closeRequested: boolean;
+  shown = false;
+  closeRequested = false;
+  created: Promise<void> = Promise.resolve();
+
+  constructor(private readonly forget: (overlay: Overlay) => void) {}
+
+  dismiss(): void {
+    this.closeRequested = true;
+    if (this.shown) this.close();
+  }
+
+  close(): void {
+    this.forget(this);
+    this.shown = false;
+    void this.element?.dismiss().catch(() => undefined);
+  }
 }
 
 /**
- * The busy overlay of one screen instance: provide it in the screen's own providers.
+ * The busy overlays of one screen instance: provide it in the screen's own providers.
  *
  * Creating and presenting an overlay are asynchronous, and the member service may answer before the
- * overlay is on the screen. Each overlay therefore remembers whether a `dismissLoading` of its screen
- * has run since its own `presentLoading`, and closes itself once shown if so. A screen only ever
- * closes its own overlays, by handle, never the topmost one of the app, which may be another screen's.
+ * overlay is on the screen. Each overlay therefore remembers whether it was asked to close (by its
+ * handle, or by a `dismissLoading` of its screen since it was started), and closes itself once shown
+ * if so. A screen only ever closes its own overlays, by handle, never the topmost one of the app,
+ * which may be another screen's.
  */
 @Injectable()
 export class BusyOverlay {
   private readonly loadings = inject(LoadingController);
-  private readonly document = inject(DOCUMENT);
   private readonly open = new Set<Overlay>();
   readonly isLoading = signal(false);
 
-  /** Completes once the overlay is created; its presentation may still be running. */
-  async presentLoading(options: LoadingOptions = {}): Promise<void> {
-    this.isLoading.set(true);
-    const overlay: Overlay = { shown: false, closeRequested: false };
+  /** Starts an overlay and hands back its handle at once, before the toolkit has even created it. */
+  present(options: BusyOptions = {}): BusyHandle {
+    const overlay = new Overlay((o) => this.open.delete(o));
     this.open.add(overlay);
-    try {
+    overlay.created = this.loadings
       // No text on the screen; screen readers hear what the overlay is.
-      overlay.element = await this.loadings.create({ htmlAttributes: { 'aria-label': 'Cargando' }, ...options });
-    } catch {
-      this.open.delete(overlay);
-      return;
-    }
-    overlay.element.present().then(
-      () => {
-        overlay.shown = true;
-        if (overlay.closeRequested) this.close(overlay);
-      },
-      () => this.open.delete(overlay),
-    );
+      .create({ htmlAttributes: { 'aria-label': 'Cargando' }, ...options })
+      .then((element) => {
+        overlay.element = element;
+        element.present().then(
+          () => {
+            overlay.shown = true;
+            if (overlay.closeRequested) overlay.close();
+          },
+          () => this.open.delete(overlay),
+        );
+      })
+      .catch(() => {
+        // No overlay to wait under: the screen goes on without one.
+        this.open.delete(overlay);
+      });
+    return overlay;
   }
 
+  /** The guarded overlay: completes once it is created; its presentation may still be running. */
+  presentLoading(options: BusyOptions = {}): Promise<void> {
+    this.isLoading.set(true);
+    return this.present(options).created;
+  }
+
+  /** Closes every overlay this screen has started so far, now or as soon as each is shown. */
   async dismissLoading(): Promise<void> {
     this.isLoading.set(false);
-    for (const overlay of this.open) {
-      overlay.closeRequested = true;
-      if (overlay.shown) this.close(overlay);
-    }
-  }
-
-  private close(overlay: Overlay): void {
-    this.open.delete(overlay);
-    overlay.element
-      ?.dismiss()
-      .catch(() => undefined)
-      .then(() => releaseScreenIfNoOverlay(this.document));
+    for (const overlay of this.open) overlay.dismiss();
   }
 }

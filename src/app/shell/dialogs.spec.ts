@@ -1,105 +1,170 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   EnvironmentInjector,
   Injectable,
-  Injector,
   createComponent,
   createEnvironmentInjector,
   inject,
+  input,
+  provideZonelessChangeDetection,
   type Type,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { FakeModalController } from '../core/testing/overlays.fake';
-import { settle } from '../core/testing/session.fake';
-import { Dialogs, dialogParam } from './dialogs';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { DiagnosticLog } from '../core/diagnostic-log';
+import { SessionService } from '../core/session.service';
+import { FakeToastController } from '../core/testing/overlays.fake';
+import { GENERAL_TEXT, SessionFake, settle } from '../core/testing/session.fake';
+import { BusyOverlay } from './busy-overlay';
+import { Dialogs, dialogCloser, provideDialogs, type DialogParams } from './dialogs';
+import { FeedbackScreen } from './feedback-screen';
 
-@Component({ selector: 'app-probe', template: '' })
-class ProbeDialog {
-  readonly payment = dialogParam<{ codcomp: number }>('payment');
-  readonly money = dialogParam<string>('money');
-}
-
-/** A service that only the opening screen's module provides, as a lazily loaded route's module does. */
+/** What only the opening screen's route module provides, as a lazily loaded module provides its ports. */
 @Injectable()
-class ModuleService {}
-
-@Component({ selector: 'app-module-probe', template: '' })
-class ModuleProbeDialog {
-  readonly service = inject(ModuleService);
+class ModulePort {
+  readonly text = 'module port';
 }
 
-@Component({ selector: 'app-screen-probe', template: '', providers: [Dialogs] })
-class ScreenProbe {
+/** What only the opening screen itself provides. */
+@Injectable()
+class ScreenPart {
+  readonly text = 'screen part';
+}
+
+/** What nobody provides. */
+@Injectable()
+class Unprovided {}
+
+@Component({
+  selector: 'app-probe',
+  template: `<p>{{ payment()?.codcomp }} {{ money() }} {{ url() }} · {{ port.text }} · {{ part.text }}</p>
+    <button type="button" (click)="close()">Cerrar</button>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class ProbeDialog {
+  static readonly dialogTitle = 'Detalle de movimiento';
+  readonly payment = input<{ codcomp: string }>();
+  readonly money = input<string>();
+  readonly url = input.required<string>();
+  protected readonly port = inject(ModulePort);
+  protected readonly part = inject(ScreenPart);
+  protected readonly close = dialogCloser();
+}
+
+@Component({ selector: 'app-needy', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class NeedyDialog {
+  readonly unprovided = inject(Unprovided);
+}
+
+/** Waits for the member service, but lists no overlay of its own. */
+@Component({ selector: 'app-forgetful', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class ForgetfulDialog extends FeedbackScreen {}
+
+@Component({
+  selector: 'app-screen',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideDialogs(), ScreenPart, BusyOverlay],
+})
+class OpeningScreen {
   readonly dialogs = inject(Dialogs);
 }
 
 describe('Dialogs', () => {
-  let modals: FakeModalController;
+  let log: string[];
+  let toasts: FakeToastController;
   let dialogs: Dialogs;
+  let leave: () => void;
 
   beforeEach(() => {
-    modals = new FakeModalController();
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
-    dialogs = Injector.create({ providers: [Dialogs], parent: TestBed.inject(Injector) }).get(Dialogs);
+    log = [];
+    toasts = new FakeToastController();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ useSetInputAPI: true, animated: false }),
+        { provide: SessionService, useValue: new SessionFake() },
+        { provide: DiagnosticLog, useValue: { write: (line: string) => log.push(line) } },
+        { provide: ToastController, useValue: toasts },
+      ],
+    });
+    document.body.innerHTML = '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>';
+    // The screen lives in its route module's injector, as the router builds it.
+    const routeModule = createEnvironmentInjector([ModulePort], TestBed.inject(EnvironmentInjector));
+    const screen = createComponent(OpeningScreen, { environmentInjector: routeModule });
+    dialogs = screen.instance.dialogs;
+    leave = () => {
+      screen.destroy();
+      routeModule.destroy();
+      document.body.innerHTML = '';
+    };
   });
 
-  function construct<T>(component: Type<T>): T {
-    const injector = (modals.opened[0]!.options as { injector?: Injector }).injector!;
-    return TestBed.runInInjectionContext(() =>
-      Injector.create({ providers: [component], parent: injector }).get(component),
-    );
-  }
+  afterEach(() => leave());
 
-  it('hands the named parameters to the dialog being constructed', async () => {
-    const payment = { codcomp: 7 };
-    await dialogs.open(ProbeDialog, { payment, money: 'S/' });
-    const dialog = construct(ProbeDialog);
-    expect(modals.opened[0]!.options.component).toBe(ProbeDialog);
-    expect(dialog.payment).toBe(payment);
-    expect(dialog.money).toBe('S/');
+  const dialog = () => document.querySelector('ion-modal');
+  const text = () => dialog()?.querySelector('p')?.textContent;
+  const outletHidden = () => document.querySelector('ion-router-outlet')!.getAttribute('aria-hidden');
+
+  it("sets the named parameters on the dialog's inputs, under the screen and its module's providers", async () => {
+    await dialogs.open(ProbeDialog, { payment: { codcomp: 'C-77' }, money: 'S/', url: 'https://fondo.pe/v' });
+    expect(text()).toBe('C-77 S/ https://fondo.pe/v · module port · screen part');
+    // Screen readers hear the dialog by its title.
+    const box = dialog()!.shadowRoot!.querySelector('[role="dialog"]');
+    expect(box!.getAttribute('aria-label')).toBe('Detalle de movimiento');
+    expect(outletHidden()).toBe('true');
   });
 
-  it('runs the dismissal hook when the dialog closes, whatever closed it', async () => {
+  it.each<[string, (modal: HTMLIonModalElement) => unknown]>([
+    ['its own close button', (modal) => modal.querySelector('button')!.click()],
+    ['the toolkit (a tap outside)', (modal) => modal.dismiss(undefined, 'backdrop')],
+  ])('reports its dismissal once, when closed by %s', async (_, close) => {
     let reloads = 0;
-    await dialogs.open(ProbeDialog, {}, () => reloads++);
+    await dialogs.open(ProbeDialog, { url: 'u' }, () => reloads++);
     expect(reloads).toBe(0);
-    await modals.opened[0]!.close();
+    await close(dialog()!);
+    await vi.waitUntil(() => dialog() === null);
     await settle();
     expect(reloads).toBe(1);
   });
 
-  it("gives the dialog what the screen's module provides, when built as the toolkit builds it", async () => {
-    // The screen lives in its route module's injector; the toolkit builds the dialog under the root one.
-    const root = TestBed.inject(EnvironmentInjector);
-    const routeModule = createEnvironmentInjector([ModuleService], root);
-    const screen = createComponent(ScreenProbe, { environmentInjector: routeModule });
-    await screen.instance.dialogs.open(ModuleProbeDialog, {});
+  it.each<[string, Type<unknown>, RegExp]>([
+    ['needs what nobody provides', NeedyDialog, /Unprovided/],
+    ["lists no overlay of its own (it would borrow the screen's)", ForgetfulDialog, /lists no BusyOverlay/],
+  ])('a dialog that %s leaves nothing behind: logged, and the general notice', async (_, component, reason) => {
+    let reloads = 0;
+    await dialogs.open(component, {}, () => reloads++);
+    await settle();
+    expect(dialog()).toBeNull();
+    expect(outletHidden()).toBeNull();
+    expect(log).toEqual([expect.stringMatching(reason)]);
+    expect(toasts.messages).toEqual([GENERAL_TEXT]);
+    expect(reloads).toBe(0);
 
-    const { injector } = modals.opened[0]!.options as unknown as { injector: Injector };
-    const dialog = createComponent(ModuleProbeDialog, {
-      environmentInjector: root,
-      elementInjector: Injector.create({ providers: [], parent: injector }),
-    });
-    expect(dialog.instance.service).toBe(routeModule.get(ModuleService));
-    dialog.destroy();
-    screen.destroy();
+    // The screen can still open its dialogs.
+    await dialogs.open(ProbeDialog, { url: 'u' });
+    expect(text()).toContain('module port');
   });
 
-  it('names a titled dialog for screen readers by its title', async () => {
-    class Titled {
-      static readonly dialogTitle = 'Detalle de movimiento';
-    }
-    await dialogs.open(Titled);
-    await dialogs.open(ProbeDialog);
-    expect(modals.opened.map((m) => m.options.htmlAttributes)).toEqual([
-      { 'aria-label': 'Detalle de movimiento' },
-      undefined,
-    ]);
-  });
-
-  it('a dialog opened without parameters reads them as absent', async () => {
-    await dialogs.open(ProbeDialog);
-    expect(construct(ProbeDialog).money).toBeUndefined();
+  it('takes the names and types of the dialog\u2019s inputs only, at compile time', () => {
+    expectTypeOf<DialogParams<ProbeDialog>>().toEqualTypeOf<{
+      url: string;
+      payment?: { codcomp: string } | undefined;
+      money?: string | undefined;
+    }>();
+    // Never run: each line is a compile error, which is what this test checks.
+    const wrong = () => [
+      // @ts-expect-error a name the dialog has no input for
+      dialogs.open(ProbeDialog, { url: 'u', paymnet: { codcomp: 'C-77' } }),
+      // @ts-expect-error a value of the wrong type
+      dialogs.open(ProbeDialog, { url: 'u', money: 15 }),
+      // @ts-expect-error a required input left out
+      dialogs.open(ProbeDialog, { money: 'S/' }),
+      // @ts-expect-error a dialog without inputs takes no parameters
+      dialogs.open(NeedyDialog, { url: 'u' }),
+    ];
+    expect(wrong).toBeTypeOf('function');
   });
 });

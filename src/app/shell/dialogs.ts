@@ -1,78 +1,91 @@
-import { Injectable, InjectionToken, Injector, inject, type Type } from '@angular/core';
+import { DOCUMENT, Injectable, inject, type InputSignalWithTransform, type Provider, type Type } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { CallFailure } from '../core/call-failure';
+import { DiagnosticLog } from '../core/diagnostic-log';
+import { SessionService } from '../core/session.service';
+import { Notice } from './notice';
+import { releaseScreenIfNoOverlay } from './overlay-root';
 
 /** A dialog whose title also names it for screen readers ("Detalle de movimiento, dialog"). */
 export interface TitledDialog {
   readonly dialogTitle?: string;
 }
 
-/** The named parameters a dialog was opened with; read them once, when the dialog is constructed. */
-export const DIALOG_PARAMS = new InjectionToken<Readonly<Record<string, unknown>>>('DIALOG_PARAMS');
+// A signal input accepting `W`. Its read and write types are invariant, so only `any` matches every
+// input, as in Angular's own helpers.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type SignalInput<W = any> = InputSignalWithTransform<any, W>;
+/** The value a signal input accepts (before its transform, if it has one). */
+type Accepted<S> = S extends SignalInput<infer W> ? W : never;
+type InputName<C> = { [K in keyof C]-?: C[K] extends SignalInput ? K : never }[keyof C];
+type RequiredInputs<C> = { [K in InputName<C> as undefined extends Accepted<C[K]> ? never : K]: Accepted<C[K]> };
+type OptionalInputs<C> = { [K in InputName<C> as undefined extends Accepted<C[K]> ? K : never]?: Accepted<C[K]> };
 
-const MISSING = {};
+type Flat<T> = { [K in keyof T]: T[K] };
 
 /**
- * The screen's injector as a dialog's parent. The toolkit builds a dialog under the root injector and
- * asks the screen's side for element providers only, which would hide what the screen's lazily loaded
- * module provides (the movement dialog's file ports, for instance): the screen's own injector is
- * asked in full first.
+ * A dialog's named parameters: its signal inputs, each by its name and of the type it accepts, those
+ * declared with `input.required` required. A dialog without inputs takes none.
  */
-class ScreenInjector extends Injector {
-  constructor(private readonly screen: Injector) {
-    super();
-  }
+export type DialogParams<C> = [InputName<C>] extends [never]
+  ? Record<string, never>
+  : Flat<RequiredInputs<C> & OptionalInputs<C>>;
 
-  override get(token: unknown, notFoundValue?: unknown, options?: unknown): unknown {
-    const get = this.screen.get.bind(this.screen) as (token: unknown, notFound?: unknown, options?: unknown) => unknown;
-    const found = get(token, MISSING, options);
-    return found === MISSING ? get(token, notFoundValue, options) : found;
-  }
+/**
+ * What a screen provides to open dialogs: the toolkit's dialog controller with it, so that a dialog
+ * is built under the screen and sees everything the screen does, its module's providers included
+ * (the movement dialog's file ports, for instance).
+ */
+export function provideDialogs(): Provider[] {
+  return [ModalController, Dialogs];
 }
 
-/**
- * Opens dialogs over one screen: provide it in the screen's own providers, so that a dialog sees
- * what the screen's module provides (platform ports, for instance).
- */
+/** Opens dialogs over one screen: list `provideDialogs()` in the screen's own providers. */
 @Injectable()
 export class Dialogs {
   private readonly modals = inject(ModalController);
-  private readonly injector = inject(Injector);
+  private readonly log = inject(DiagnosticLog);
+  private readonly notice = inject(Notice);
+  private readonly session = inject(SessionService);
+  private readonly document = inject(DOCUMENT);
 
-  /** Opens `component` with `params`; `onDismiss` runs when the dialog has closed, whatever closed it. */
-  async open(component: Type<unknown>, params: Record<string, unknown> = {}, onDismiss?: () => void): Promise<void> {
-    const injector = Injector.create({
-      providers: [{ provide: DIALOG_PARAMS, useValue: Object.freeze({ ...params }) }],
-      parent: new ScreenInjector(this.injector),
-    });
+  /**
+   * Opens `component` with `params` set on its inputs; `onDismiss` runs when the dialog has closed,
+   * whatever closed it. A dialog that cannot be opened leaves nothing on the page: the reason goes
+   * to the diagnostic log and the member sees the general failure notice.
+   */
+  async open<C>(component: Type<C>, params: DialogParams<C>, onDismiss?: () => void): Promise<void> {
+    const title = (component as TitledDialog).dialogTitle;
+    let modal: HTMLIonModalElement | undefined;
     try {
-      const title = (component as TitledDialog).dialogTitle;
-      const modal = await this.modals.create({
+      modal = await this.modals.create({
         component,
-        injector,
+        componentProps: params,
         ...(title && { htmlAttributes: { 'aria-label': title } }),
       });
-      if (onDismiss)
-        void modal
-          .onDidDismiss()
-          .then(() => onDismiss())
-          .catch(() => undefined);
+      if (onDismiss) void modal.onDidDismiss().then(() => onDismiss());
       await modal.present();
-    } catch {
-      // The toolkit could not build the dialog: the screen stays as it was.
+    } catch (error) {
+      // The toolkit removes only a dialog that was shown; this one never was.
+      modal?.remove();
+      releaseScreenIfNoOverlay(this.document);
+      this.failed(title ?? component.name, error);
     }
   }
-}
 
-/** One named parameter of the dialog being constructed. */
-export function dialogParam<T>(key: string): T | undefined {
-  return inject(DIALOG_PARAMS, { optional: true })?.[key] as T | undefined;
+  private failed(dialog: string, error: unknown): void {
+    const reason = error instanceof Error ? error.message : String(error);
+    this.log.write(`The dialog ${dialog} could not be opened: ${reason}`);
+    // Not a call of the member service, so there is no reply status: any but 0 reads as the general text.
+    void this.notice.presentToast(this.session.getErrors(new CallFailure(-1, reason)));
+  }
 }
 
 /** Closes the dialog that the calling component is shown in, and no other. */
 export function dialogCloser(): () => Promise<void> {
   const modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
   return async () => {
-    await modal?.dismiss().catch(() => undefined);
+    await modal?.dismiss();
   };
 }

@@ -4,10 +4,11 @@ import { Notice } from './notice';
 
 /**
  * The feedback operations of a screen or dialog that waits for the member service: its own busy
- * overlay (list `BusyOverlay` in the component's providers) and the common notice.
+ * overlays (list `BusyOverlay` in the component's providers) and the common notice.
  */
 export abstract class FeedbackScreen {
-  private readonly busy = inject(BusyOverlay);
+  /** For a screen that keeps its overlay's handle instead of the guarded pair below. */
+  protected readonly busy = ownBusyOverlay(this);
   protected readonly notice = inject(Notice);
 
   get isLoading(): boolean {
@@ -25,4 +26,14 @@ export abstract class FeedbackScreen {
   presentToast(text: string): Promise<void> {
     return this.notice.presentToast(text);
   }
+}
+
+/**
+ * The screen's own `BusyOverlay`, never one found further up: a dialog would otherwise share the
+ * overlays of the screen that opened it, whose `dismissLoading` would then close the dialog's.
+ */
+function ownBusyOverlay(screen: FeedbackScreen): BusyOverlay {
+  const busy = inject(BusyOverlay, { self: true, optional: true });
+  if (busy) return busy;
+  throw new Error(`${screen.constructor.name} lists no BusyOverlay in its providers: add "providers: [BusyOverlay]".`);
 }

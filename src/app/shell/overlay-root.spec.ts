@@ -1,4 +1,9 @@
-import { releaseScreenIfNoOverlay } from './overlay-root';
+import { ApplicationInitStatus, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideScreenRelease, releaseScreenIfNoOverlay } from './overlay-root';
 
 describe('releaseScreenIfNoOverlay', () => {
   function page(overlays: string): Document {
@@ -14,9 +19,64 @@ describe('releaseScreenIfNoOverlay', () => {
     ['a notice, which hides nothing', '<ion-toast></ion-toast>', null],
     ['an overlay still shown', '<ion-loading></ion-loading>', 'true'],
     ['a dialog still open', '<ion-modal></ion-modal>', 'true'],
+    ['an alert still open', '<ion-alert></ion-alert>', 'true'],
   ])('with %s the screen is hidden: %s', (_name, overlays, expected) => {
     const doc = page(overlays);
     releaseScreenIfNoOverlay(doc);
     expect(hidden(doc)).toBe(expected);
+  });
+
+  it('does not count the overlay that is just leaving', () => {
+    const doc = page('<ion-alert></ion-alert>');
+    releaseScreenIfNoOverlay(doc, doc.querySelector('ion-alert'));
+    expect(hidden(doc)).toBeNull();
+  });
+});
+
+describe('provideScreenRelease', () => {
+  async function start(release: boolean) {
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideIonicAngular(), release ? provideScreenRelease() : []],
+    });
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+  }
+  afterEach(() => (document.body.innerHTML = ''));
+
+  const hidden = () => document.querySelector('ion-router-outlet')!.getAttribute('aria-hidden');
+
+  // A busy overlay and an alert both up, then both dismissed at once: each dismissal starts while the
+  // other overlay is still there, so the toolkit never gives the screen back by itself.
+  it.each([
+    ['left to the toolkit, the screen stays hidden', false, 'true'],
+    ['with the release provided, the screen is given back', true, null],
+  ])('two overlays that cross: %s', async (_, release, after) => {
+    await start(release);
+    document.body.innerHTML = '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>';
+    const loading = await TestBed.inject(LoadingController).create({});
+    const alert = await TestBed.inject(AlertController).create({ header: 'Escoge el tipo de descarga' });
+    await loading.present();
+    await alert.present();
+    expect(hidden()).toBe('true');
+    await Promise.all([loading.dismiss(), alert.dismiss()]);
+    expect(hidden()).toBe(after);
+  });
+
+  it.each([
+    ['ion-loading', 'ionLoadingDidDismiss'],
+    ['ion-alert', 'ionAlertDidDismiss'],
+    ['ion-modal', 'ionModalDidDismiss'],
+    ['ion-action-sheet', 'ionActionSheetDidDismiss'],
+    ['ion-popover', 'ionPopoverDidDismiss'],
+  ])('gives the screen back only once the last %s has left', async (tag, event) => {
+    await start(true);
+    document.body.innerHTML = `<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet>
+      <${tag}></${tag}><${tag}></${tag}></ion-app>`;
+    const [first, second] = document.querySelectorAll(tag);
+    const leave = (overlay: Element) => overlay.dispatchEvent(new CustomEvent(event, { bubbles: true }));
+    leave(first!);
+    first!.remove();
+    expect(hidden()).toBe('true');
+    leave(second!);
+    expect(hidden()).toBeNull();
   });
 });

@@ -14,7 +14,7 @@ import { SessionService } from '../../core/session.service';
 import type { LoginResult } from '../../core/wire';
 import { hasId, recordOf, textOf } from '../../core/wire-values';
 import { BusyOverlay } from '../../shell/busy-overlay';
-import { Dialogs } from '../../shell/dialogs';
+import { Dialogs, provideDialogs } from '../../shell/dialogs';
 import { FeedbackScreen } from '../../shell/feedback-screen';
 import { validity } from '../../shell/form-validity';
 import { RecoverPwdPage } from '../recover-pwd/recover-pwd.page';
@@ -24,7 +24,7 @@ import { RecoverPwdPage } from '../recover-pwd/recover-pwd.page';
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [BusyOverlay, Dialogs],
+  providers: [BusyOverlay, provideDialogs()],
   imports: [ReactiveFormsModule, IonContent, IonCard, IonCardContent, IonInput, IonButton],
 })
 export class LoginPage extends FeedbackScreen {
@@ -66,7 +66,7 @@ export class LoginPage extends FeedbackScreen {
   }
 
   presentModal(): void {
-    void this.dialogs.open(RecoverPwdPage);
+    void this.dialogs.open(RecoverPwdPage, {});
   }
 
   private signedIn(reply: LoginResult): void {

@@ -1,9 +1,7 @@
-import type { Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { ScreenOrientationPort } from '../../core/ports/screen-orientation.port';
 import { FakeScreenOrientation, navigationWithState } from '../../core/testing/platform.fake';
 import { openScreen } from '../../core/testing/screen';
-import { DIALOG_PARAMS } from '../../shell/dialogs';
 import { EditCntPage } from '../edit-cnt/edit-cnt.page';
 import { SupportCntPage } from '../support-cnt/support-cnt.page';
 import { DetailCntPage } from './detail-cnt.page';
@@ -32,8 +30,7 @@ const contract = {
   sectoristas: [{ nombre: 'Carla Ríos' }],
 };
 
-const paramsOf = (options: object) =>
-  (options as { injector: Injector }).injector.get(DIALOG_PARAMS) as Record<string, unknown>;
+const paramsOf = (options: { componentProps?: Record<string, unknown> }) => options.componentProps!;
 
 async function open(state: Record<string, unknown> | undefined) {
   const w = await openScreen(DetailCntPage, [

@@ -16,7 +16,7 @@ import { chevronForwardOutline, personCircleOutline } from 'ionicons/icons';
 import { AmountFormat, formatAmount } from '../../core/amount-format';
 import type { Contract, Payment } from '../../core/wire';
 import { listOf, recordOf, recordsOf, textOf } from '../../core/wire-values';
-import { Dialogs } from '../../shell/dialogs';
+import { Dialogs, provideDialogs } from '../../shell/dialogs';
 import { EmptyRow } from '../../shell/empty-row/empty-row';
 import { LabelledValue } from '../../shell/labelled-value/labelled-value';
 import { layoutMeasure } from '../../shell/layout-measure';
@@ -30,7 +30,7 @@ import { SupportCntPage } from '../support-cnt/support-cnt.page';
   templateUrl: './detail-cnt.page.html',
   styleUrl: './detail-cnt.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [Dialogs],
+  providers: [provideDialogs()],
   imports: [
     IonHeader,
     IonToolbar,

@@ -10,10 +10,10 @@ import {
   FakePlatform,
   FakeStoragePermission,
 } from '../../core/testing/files.fake';
-import { openScreen, type ScreenWorld } from '../../core/testing/screen';
+import { openDialog, type ScreenWorld } from '../../core/testing/screen';
 import { CONNECTION_TEXT } from '../../core/testing/session.fake';
 import type { Payment } from '../../core/wire';
-import { DIALOG_PARAMS } from '../../shell/dialogs';
+import type { DialogParams } from '../../shell/dialogs';
 import { EditCntPage } from './edit-cnt.page';
 import { OBJECT_URLS, ReceiptWriters } from './receipt-writers';
 
@@ -53,7 +53,7 @@ describe('EditCntPage', () => {
     }
   };
 
-  async function open(params: Record<string, unknown>, platform: Platform = 'android') {
+  async function open(params: DialogParams<EditCntPage>, platform: Platform = 'android') {
     files = new FakeFiles();
     files.folders.add(`${files.externalRootDirectory}Download/`);
     permission = new FakeStoragePermission();
@@ -61,8 +61,7 @@ describe('EditCntPage', () => {
     urls = new FakeObjectUrls();
     closes = 0;
     downloads = [];
-    w = await openScreen(EditCntPage, [
-      { provide: DIALOG_PARAMS, useValue: params },
+    w = await openDialog(EditCntPage, params, [
       { provide: IonModalToken, useValue: { dismiss: async () => void closes++ } },
       { provide: FilesPort, useValue: files },
       { provide: StoragePermissionPort, useValue: permission },

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -16,7 +16,7 @@ import { SessionService } from '../../core/session.service';
 import type { Payment, PaymentLine, ReceiptFile, ReceiptKind } from '../../core/wire';
 import { recordOf, recordsOf, textOf } from '../../core/wire-values';
 import { BusyOverlay } from '../../shell/busy-overlay';
-import { dialogCloser, dialogParam } from '../../shell/dialogs';
+import { dialogCloser } from '../../shell/dialogs';
 import { EmptyRow } from '../../shell/empty-row/empty-row';
 import { DialogToolbar } from '../../shell/dialog-toolbar/dialog-toolbar';
 import { FeedbackScreen } from '../../shell/feedback-screen';
@@ -61,8 +61,12 @@ export class EditCntPage extends FeedbackScreen {
   private readonly fab = viewChild<string, ElementRef<HTMLElement>>('downloadFab', { read: ElementRef });
   protected readonly downloadIcon = downloadOutline;
 
-  protected readonly item = signal(recordOf<Payment>(dialogParam('payment')));
-  protected readonly money = signal(textOf(dialogParam('money')));
+  /** The movement, as the contract detail hands it over. */
+  readonly payment = input<Payment>();
+  /** The contract's currency. */
+  readonly money = input<string>();
+  protected readonly item = computed(() => recordOf<Payment>(this.payment()));
+  protected readonly currency = computed(() => textOf(this.money()));
   protected readonly lines = computed(() => recordsOf<PaymentLine>(this.item().detallepagos));
 
   dismissModal(): Promise<void> {

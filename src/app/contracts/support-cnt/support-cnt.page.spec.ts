@@ -1,13 +1,12 @@
 import { IonModalToken } from '@ionic/angular/common';
-import { DIALOG_PARAMS } from '../../shell/dialogs';
-import { openScreen } from '../../core/testing/screen';
+import { openDialog } from '../../core/testing/screen';
+import type { Sectorist } from '../../core/wire';
 import { SupportCntPage } from './support-cnt.page';
 
 describe('SupportCntPage', () => {
-  async function open(sectorists: unknown) {
+  async function open(sectorists: Sectorist[] | null) {
     const closes: string[] = [];
-    const w = await openScreen(SupportCntPage, [
-      { provide: DIALOG_PARAMS, useValue: { sectorists } },
+    const w = await openDialog(SupportCntPage, { sectorists }, [
       { provide: IonModalToken, useValue: { dismiss: async () => void closes.push('closed') } },
     ]);
     const blocks = [...w.element.querySelectorAll('section.contact')].map((s) =>

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -6,7 +6,7 @@ import { callOutline, mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import type { Sectorist } from '../../core/wire';
 import { recordsOf } from '../../core/wire-values';
 import { DialogToolbar } from '../../shell/dialog-toolbar/dialog-toolbar';
-import { dialogCloser, dialogParam } from '../../shell/dialogs';
+import { dialogCloser } from '../../shell/dialogs';
 
 /** The administrative support contacts of one contract, as the contract detail handed them over. */
 @Component({
@@ -20,7 +20,9 @@ export class SupportCntPage {
   static readonly dialogTitle = 'Soporte Administrativo';
   protected readonly title = SupportCntPage.dialogTitle;
   private readonly close = dialogCloser();
-  protected readonly items = recordsOf<Sectorist>(dialogParam('sectorists'));
+  /** The contract's `sectoristas`, as the contract detail hands them over. */
+  readonly sectorists = input<Sectorist[] | null>();
+  protected readonly items = computed(() => recordsOf<Sectorist>(this.sectorists()));
   protected readonly icons = {
     mail: mailOutline,
     mobile: phonePortraitOutline,

@@ -6,6 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import type { DialogParams } from '../../shell/dialogs';
 import { DiagnosticLog } from '../diagnostic-log';
 import { LocalStore, PREFERENCES } from '../local-store';
 import { HardwareBackPort } from '../ports/hardware-back.port';
@@ -40,10 +41,28 @@ export interface ScreenWorld<T> {
   render(): Promise<void>;
 }
 
-export async function openScreen<T>(
+export function openScreen<T>(
   component: Type<T>,
   providers: Provider[] = [],
   before?: (store: LocalStore) => void,
+): Promise<ScreenWorld<T>> {
+  return open(component, providers, before);
+}
+
+/** A dialog as the screen that opens it hands it `params`, set on its inputs before it first shows. */
+export function openDialog<T>(
+  component: Type<T>,
+  params: DialogParams<T>,
+  providers: Provider[] = [],
+): Promise<ScreenWorld<T>> {
+  return open(component, providers, undefined, params);
+}
+
+async function open<T>(
+  component: Type<T>,
+  providers: Provider[],
+  before: ((store: LocalStore) => void) | undefined,
+  inputs: object = {},
 ): Promise<ScreenWorld<T>> {
   const session = new SessionFake();
   const nav = new FakeNav();
@@ -58,21 +77,23 @@ export async function openScreen<T>(
     imports: [component],
     providers: [
       provideZonelessChangeDetection(),
-      provideIonicAngular(),
+      provideIonicAngular({ useSetInputAPI: true }),
       { provide: SessionService, useValue: session },
       { provide: NavController, useValue: nav },
       { provide: HardwareBackPort, useValue: back },
       { provide: LoadingController, useValue: loadings },
       { provide: ToastController, useValue: toasts },
       { provide: AlertController, useValue: alerts },
-      { provide: ModalController, useValue: modals },
       { provide: PREFERENCES, useValue: preferences },
       { provide: DiagnosticLog, useValue: { write: (line: string) => log.push(line) } },
       ...providers,
     ],
   });
+  // Screens that open dialogs list the dialog controller in their own providers: replaced there too.
+  TestBed.overrideProvider(ModalController, { useValue: modals });
   before?.(TestBed.inject(LocalStore));
   const fixture = TestBed.createComponent(component);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   const element = fixture.nativeElement as HTMLElement;
   const render = async () => {
     await settle();
