@@ -29,7 +29,7 @@ test.describe('contracts', () => {
     await expect(detail.locator('ion-title')).toHaveText('Detalles del contrato');
     await expect(detail.getByText(`Contrato Nro. ${contratos[index]!.contrato}`)).toBeVisible();
 
-    const payments = contratos[index]!.pagos!;
+    const payments = contratos[index]!.pagos;
     const row = payments.findIndex((p) => (p.detallepagos ?? []).length > 0 && p.codcomp !== undefined);
     await detail.locator('.movements .data-row').nth(row).click();
     const dialog = page.locator('ion-modal');
@@ -54,7 +54,7 @@ test.describe('contracts', () => {
       const download = await downloading;
       const name = receipt.filename + receipt.extension;
       expect(download.suggestedFilename()).toBe(name);
-      const saved = await readFile((await download.path())!);
+      const saved = await readFile(await download.path());
       expect(saved.equals(Buffer.from(receipt.databinary, 'base64'))).toBe(true);
       const notice = toast(page).filter({ hasText: `${name} descargado.` });
       await expect(notice).toBeVisible();
@@ -70,7 +70,7 @@ test.describe('contracts', () => {
     const { contratos } = await contractsOf(page, request);
     const index = contratos.findIndex((c) => (c.pagos ?? []).some((p) => (p.detallepagos ?? []).length > 0));
     await contractRows(page).nth(index).click();
-    const row = contratos[index]!.pagos!.findIndex((p) => (p.detallepagos ?? []).length > 0);
+    const row = contratos[index]!.pagos.findIndex((p) => (p.detallepagos ?? []).length > 0);
     await visibleScreen(page).locator('.movements .data-row').nth(row).click();
     await page.locator('ion-modal').getByRole('button', { name: 'Descargar comprobante' }).click();
     const downloading = page.waitForEvent('download');
@@ -91,8 +91,8 @@ test.describe('contracts', () => {
     await signIn(page, withContracts!);
     const { contratos } = await contractsOf(page, request);
     const index = contratos.findIndex((c) => (c.pagos ?? []).some((p) => p.concepto === 'Inscripción'));
-    const row = contratos[index]!.pagos!.findIndex((p) => p.concepto === 'Inscripción');
-    const reply = await request.get(`/wswebsite/contrato/getdatafex/${contratos[index]!.pagos![row]!.codcomp}/1`);
+    const row = contratos[index]!.pagos.findIndex((p) => p.concepto === 'Inscripción');
+    const reply = await request.get(`/wswebsite/contrato/getdatafex/${contratos[index]!.pagos[row]!.codcomp}/1`);
     const receipt = (await reply.json()) as { filename: string; extension: string; databinary: string };
     expect(receipt.databinary).toContain('\r\n');
 
@@ -104,7 +104,7 @@ test.describe('contracts', () => {
     const download = await downloading;
     const name = receipt.filename + receipt.extension;
     expect(download.suggestedFilename()).toBe(name);
-    const saved = await readFile((await download.path())!);
+    const saved = await readFile(await download.path());
     expect(saved.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     expect(saved.equals(Buffer.from(receipt.databinary, 'base64'))).toBe(true);
     await expect(toast(page).filter({ hasText: `${name} descargado.` })).toBeVisible();
@@ -201,7 +201,7 @@ test.describe('contracts', () => {
     const { contratos } = await contractsOf(page, request);
     const index = contratos.findIndex((c) => (c.pagos ?? []).some((p) => (p.detallepagos ?? []).length > 0));
     await contractRows(page).nth(index).click();
-    const row = contratos[index]!.pagos!.findIndex((p) => (p.detallepagos ?? []).length > 0);
+    const row = contratos[index]!.pagos.findIndex((p) => (p.detallepagos ?? []).length > 0);
     await visibleScreen(page).locator('.movements .data-row').nth(row).click();
     await service.fault({ operation: 'downloadmovement', status: 500, times: 1 });
     await page.locator('ion-modal').getByRole('button', { name: 'Descargar comprobante' }).click();
@@ -241,7 +241,7 @@ test.describe('contracts', () => {
     await page.locator('ion-modal').getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
-    const row = contratos[index]!.pagos!.findIndex((p) => (p.detallepagos ?? []).length > 0);
+    const row = contratos[index]!.pagos.findIndex((p) => (p.detallepagos ?? []).length > 0);
     await visibleScreen(page).locator('.movements .data-row').nth(row).click();
     await expect(page.locator('ion-modal ion-title')).toHaveText('Detalle de movimiento');
     expect(await axeViolations(page)).toEqual([]);

@@ -75,9 +75,7 @@ function readOperation(
 
   const replies = new Map<string, JsonSchema>();
   for (const [status, reply] of Object.entries((definition['responses'] ?? {}) as Record<string, JsonSchema>)) {
-    const schema = (
-      (reply['content'] as Record<string, JsonSchema> | undefined)?.['application/json'] as JsonSchema | undefined
-    )?.['schema'];
+    const schema = (reply['content'] as Record<string, JsonSchema> | undefined)?.['application/json']?.['schema'];
     if (schema) replies.set(status.toUpperCase(), schema as JsonSchema);
   }
 

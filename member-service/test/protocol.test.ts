@@ -161,7 +161,7 @@ describe.each<[string, (dir: string) => Partial<ServerOptions>]>([
     return (
       BASE +
       operation.path.replace(/\{([^}]+)\}/g, (_match, name: string) => {
-        const allowed = schemas[name]?.['enum'] as unknown[] | undefined;
+        const allowed = schemas[name]?.['enum'] as (string | number)[] | undefined;
         return spoilt[name] ?? String(allowed?.[0] ?? 'x');
       })
     );

@@ -18,7 +18,7 @@ const NO_REPLY_TEXT = 'Ocurrió un error. Revise su conexión internet o comuní
 const FAILED_TEXT = 'Ocurrío un error. Comunicarse con el administrador';
 
 /** One path segment: the identifier's text, percent-encoded where a path does not allow it. */
-function segment(value: Identifier | ReceiptKind | null | undefined): string {
+function segment(value: Identifier | null | undefined): string {
   return encodeURIComponent(value === null || value === undefined ? '' : String(value));
 }
 

@@ -30,7 +30,9 @@ export function isAccepted(status: unknown): boolean {
 }
 
 /** A list field: absent, null or anything but an array reads as an empty list. */
-export function listOf<T>(value: T[] | null | undefined | unknown): T[] {
+export function listOf<T>(value: readonly T[] | null | undefined): T[];
+export function listOf<T = unknown>(value: unknown): T[];
+export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 

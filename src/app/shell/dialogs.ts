@@ -84,7 +84,7 @@ export class Dialogs {
 
 /** Closes the dialog that the calling component is shown in, and no other. */
 export function dialogCloser(): () => Promise<void> {
-  const modal = inject(IonModalToken, { optional: true }) as HTMLIonModalElement | null;
+  const modal = inject<HTMLIonModalElement>(IonModalToken, { optional: true });
   return async () => {
     await modal?.dismiss();
   };

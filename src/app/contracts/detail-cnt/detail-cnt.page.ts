@@ -52,7 +52,7 @@ import { SupportCntPage } from '../support-cnt/support-cnt.page';
 })
 export class DetailCntPage {
   private readonly dialogs = inject(Dialogs);
-  private readonly container = viewChild.required('container', { read: ElementRef<HTMLElement> });
+  private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
   private readonly resume = viewChild.required<ElementRef<HTMLElement>>('resume');
 
   protected readonly item = signal(recordOf<Contract>(navigationState('contract')));

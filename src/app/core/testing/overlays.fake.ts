@@ -79,7 +79,7 @@ export class FakeToastController {
   }
 
   get messages(): string[] {
-    return this.shown.map((t) => String(t.message));
+    return this.shown.map((t) => (typeof t.message === 'string' ? t.message : (t.message?.value ?? '')));
   }
 
   /** Taps the button showing `text` (or, for an icon button, labelled `text`) of the last notice that has one. */
