@@ -8,8 +8,6 @@ const root = resolve(import.meta.dirname, '..');
 const reports = join(root, 'reports');
 const bin = (name: string) => join(root, 'node_modules', '.bin', name);
 
-/** Where the member service answers in a production build, unless MEMBER_SERVICE_URL says otherwise. */
-const DEFAULT_MEMBER_SERVICE_URL = 'http://localhost:81/wswebsite';
 /** The demo and the end-to-end tests serve the app and the reference service from one origin. */
 const DEMO_MEMBER_SERVICE_URL = '/wswebsite';
 const DEMO_PORT = Number(process.env['PORT'] ?? 8100);
@@ -23,9 +21,14 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
   return result.status ?? 1;
 }
 
-function build(memberServiceUrl: string): number {
-  console.log(`Building the web app into www/ (MEMBER_SERVICE_URL=${memberServiceUrl}) …`);
-  return run(bin('ng'), ['build', '--define', `MEMBER_SERVICE_URL=${JSON.stringify(memberServiceUrl)}`]);
+/** The web build into www/, for `memberServiceUrl` or else for the default address that angular.json holds. */
+function build(memberServiceUrl: string | undefined): number {
+  console.log(
+    `Building the web app into www/ (MEMBER_SERVICE_URL=${memberServiceUrl ?? 'the default of angular.json'}) …`,
+  );
+  const define =
+    memberServiceUrl === undefined ? [] : ['--define', `MEMBER_SERVICE_URL=${JSON.stringify(memberServiceUrl)}`];
+  return run(bin('ng'), ['build', ...define]);
 }
 
 function isExecutable(path: string): boolean {
@@ -305,7 +308,7 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
     case 'dev':
       return dev();
     case 'build':
-      return build(process.env['MEMBER_SERVICE_URL'] ?? DEFAULT_MEMBER_SERVICE_URL);
+      return build(process.env['MEMBER_SERVICE_URL']);
     case 'lint':
       return summarize([lint()]);
     case 'format':
