@@ -3,6 +3,7 @@ import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import house from './scripts/eslint/house-rules.js';
 
 export default tseslint.config(
   {
@@ -45,6 +46,16 @@ export default tseslint.config(
       '@angular-eslint/component-class-suffix': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.js', '**/*.mjs'],
+    plugins: { house },
+    rules: { 'house/declared-dependency': 'error' },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: { 'house/class-file-name': 'error' },
   },
   {
     // Tests compare replies with asymmetric matchers (`expect.any(String)`) and read parsed JSON, both

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { LocalStore, PREFERENCES } from './local-store';
-import { MemoryPreferences } from './testing/platform.fake';
+import { PreferencesFake } from './testing/preferences.fake';
 
 describe('LocalStore', () => {
-  let preferences: MemoryPreferences;
+  let preferences: PreferencesFake;
   let store: LocalStore;
 
   beforeEach(() => {
-    preferences = new MemoryPreferences();
+    preferences = new PreferencesFake();
     TestBed.configureTestingModule({ providers: [{ provide: PREFERENCES, useValue: preferences }] });
     store = TestBed.inject(LocalStore);
   });

@@ -6,7 +6,8 @@ import { CallFailure } from './call-failure';
 import { LocalStore, PREFERENCES } from './local-store';
 import { MEMBER_SERVICE_BASE } from './member-service-url';
 import { SessionService } from './session.service';
-import { FakeNav, MemoryPreferences } from './testing/platform.fake';
+import { NavControllerFake } from './testing/nav-controller.fake';
+import { PreferencesFake } from './testing/preferences.fake';
 import { SessionFake } from './testing/session.fake';
 import { OPERATIONS, type OperationName } from './wire';
 
@@ -15,18 +16,18 @@ const BASE = 'http://fondo.test:81/wswebsite';
 describe('SessionService', () => {
   let session: SessionService;
   let http: HttpTestingController;
-  let nav: FakeNav;
+  let nav: NavControllerFake;
   let store: LocalStore;
 
   beforeEach(() => {
-    nav = new FakeNav();
+    nav = new NavControllerFake();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: MEMBER_SERVICE_BASE, useValue: BASE },
         { provide: NavController, useValue: nav },
-        { provide: PREFERENCES, useValue: new MemoryPreferences() },
+        { provide: PREFERENCES, useValue: new PreferencesFake() },
       ],
     });
     session = TestBed.inject(SessionService);
@@ -227,7 +228,7 @@ describe('SessionService', () => {
 
   describe('exit', () => {
     it('removes every stored key, unknown ones too, and goes to the login screen', async () => {
-      const preferences = TestBed.inject(PREFERENCES) as MemoryPreferences;
+      const preferences = TestBed.inject(PREFERENCES) as PreferencesFake;
       store.set('identifier', '15');
       store.set('usr', 'ana');
       preferences.data.set('left-by-an-older-version', 'x');

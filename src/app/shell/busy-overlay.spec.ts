@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { FakeLoadingController } from '../core/testing/overlays.fake';
+import { LoadingControllerFake } from '../core/testing/loading-controller.fake';
 import { settle } from '../core/testing/session.fake';
 import { BusyOverlay } from './busy-overlay';
 
@@ -18,7 +18,7 @@ function interleavings<T>(items: T[], before: [T, T][]): T[][] {
 }
 
 describe('BusyOverlay', () => {
-  let loadings: FakeLoadingController;
+  let loadings: LoadingControllerFake;
 
   function screen(): BusyOverlay {
     // Each screen instance gets an overlay guard of its own, as a component provider would.
@@ -36,7 +36,7 @@ describe('BusyOverlay', () => {
   }
 
   beforeEach(() => {
-    loadings = new FakeLoadingController();
+    loadings = new LoadingControllerFake();
     loadings.instant = false;
     TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: loadings }] });
   });

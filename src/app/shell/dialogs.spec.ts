@@ -15,7 +15,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { DiagnosticLog } from '../core/diagnostic-log';
 import { SessionService } from '../core/session.service';
-import { FakeToastController } from '../core/testing/overlays.fake';
+import { ToastControllerFake } from '../core/testing/toast-controller.fake';
 import { GENERAL_TEXT, SessionFake, settle } from '../core/testing/session.fake';
 import { BusyOverlay } from './busy-overlay';
 import { Dialogs, dialogCloser, provideDialogs, type DialogParams } from './dialogs';
@@ -74,13 +74,13 @@ class OpeningScreen {
 
 describe('Dialogs', () => {
   let log: string[];
-  let toasts: FakeToastController;
+  let toasts: ToastControllerFake;
   let dialogs: Dialogs;
   let leave: () => void;
 
   beforeEach(() => {
     log = [];
-    toasts = new FakeToastController();
+    toasts = new ToastControllerFake();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { FakeLoadingController } from '../core/testing/overlays.fake';
+import { LoadingControllerFake } from '../core/testing/loading-controller.fake';
 import { BusyOverlay } from './busy-overlay';
 import { FeedbackScreen } from './feedback-screen';
 
@@ -21,7 +21,7 @@ describe('FeedbackScreen', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: LoadingController, useValue: new FakeLoadingController() },
+        { provide: LoadingController, useValue: new LoadingControllerFake() },
         // Even with an overlay further up, a screen must list its own.
         BusyOverlay,
       ],

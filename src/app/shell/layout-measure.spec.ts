@@ -1,17 +1,17 @@
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ScreenOrientationPort } from '../core/ports/screen-orientation.port';
-import { FakeScreenOrientation } from '../core/testing/platform.fake';
+import { ScreenOrientationFake } from '../core/testing/screen-orientation.fake';
 import { layoutMeasure, maxHeightFor } from './layout-measure';
 
 describe('layoutMeasure', () => {
-  let orientation: FakeScreenOrientation;
+  let orientation: ScreenOrientationFake;
   let heights: { container: number; resume: number };
   let injector: EnvironmentInjector;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    orientation = new FakeScreenOrientation();
+    orientation = new ScreenOrientationFake();
     heights = { container: 800, resume: 500 };
     TestBed.configureTestingModule({});
     injector = createEnvironmentInjector(

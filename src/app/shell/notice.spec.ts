@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { FakeToastController } from '../core/testing/overlays.fake';
+import { ToastControllerFake } from '../core/testing/toast-controller.fake';
 import { Notice } from './notice';
 
 describe('Notice', () => {
-  let toasts: FakeToastController;
+  let toasts: ToastControllerFake;
 
   beforeEach(() => {
-    toasts = new FakeToastController();
+    toasts = new ToastControllerFake();
     TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: toasts }] });
   });
 

@@ -1,6 +1,7 @@
 import { Router } from '@angular/router';
 import { ScreenOrientationPort } from '../../core/ports/screen-orientation.port';
-import { FakeScreenOrientation, navigationWithState } from '../../core/testing/platform.fake';
+import { ScreenOrientationFake } from '../../core/testing/screen-orientation.fake';
+import { navigationWithState } from '../../core/testing/router.fake';
 import { openScreen } from '../../core/testing/screen';
 import { EditCntPage } from '../edit-cnt/edit-cnt.page';
 import { SupportCntPage } from '../support-cnt/support-cnt.page';
@@ -35,7 +36,7 @@ const paramsOf = (options: { componentProps?: Record<string, unknown> }) => opti
 async function open(state: Record<string, unknown> | undefined) {
   const w = await openScreen(DetailCntPage, [
     { provide: Router, useValue: navigationWithState(state) },
-    { provide: ScreenOrientationPort, useValue: new FakeScreenOrientation() },
+    { provide: ScreenOrientationPort, useValue: new ScreenOrientationFake() },
   ]);
   const text = (selector: string) =>
     [...w.element.querySelectorAll(selector)].map((e) => e.textContent?.replace(/\s+/g, ' ').trim());

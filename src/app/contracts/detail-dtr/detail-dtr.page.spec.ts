@@ -1,5 +1,5 @@
 import { Router } from '@angular/router';
-import { navigationWithState } from '../../core/testing/platform.fake';
+import { navigationWithState } from '../../core/testing/router.fake';
 import { openScreen } from '../../core/testing/screen';
 import { DetailDtrPage } from './detail-dtr.page';
 

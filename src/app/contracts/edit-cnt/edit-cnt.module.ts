@@ -4,7 +4,7 @@ import { FilesPort } from '../../core/ports/files.port';
 import { PlatformPort } from '../../core/ports/platform.port';
 import { StoragePermissionPort } from '../../core/ports/storage-permission.port';
 import { EditCntPage } from './edit-cnt.page';
-import { ReceiptWriters } from './receipt-writers';
+import { ReceiptWriters } from './receipt-writers/receipt-writers';
 
 /**
  * The movement dialog; only ever opened as a dialog, from the contract detail, whose module imports

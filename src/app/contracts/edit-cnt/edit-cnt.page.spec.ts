@@ -3,19 +3,17 @@ import { FileOpenerPort } from '../../core/ports/file-opener.port';
 import { FilesPort } from '../../core/ports/files.port';
 import { PlatformPort } from '../../core/ports/platform.port';
 import { StoragePermissionPort } from '../../core/ports/storage-permission.port';
-import {
-  FakeFileOpener,
-  FakeFiles,
-  FakeObjectUrls,
-  FakePlatform,
-  FakeStoragePermission,
-} from '../../core/testing/files.fake';
+import { FileOpenerFake } from '../../core/testing/file-opener.fake';
+import { FilesFake } from '../../core/testing/files.fake';
+import { ObjectUrlsFake } from '../../core/testing/object-urls.fake';
+import { PlatformFake } from '../../core/testing/platform.fake';
+import { StoragePermissionFake } from '../../core/testing/storage-permission.fake';
 import { openDialog, type ScreenWorld } from '../../core/testing/screen';
 import { CONNECTION_TEXT } from '../../core/testing/session.fake';
 import type { Payment } from '../../core/wire';
 import type { DialogParams } from '../../shell/dialogs';
 import { EditCntPage } from './edit-cnt.page';
-import { OBJECT_URLS, ReceiptWriters } from './receipt-writers';
+import { OBJECT_URLS, ReceiptWriters } from './receipt-writers/receipt-writers';
 
 const PAYMENT: Payment = {
   fdeposito: '15/03/2024',
@@ -39,10 +37,10 @@ type Platform = 'android' | 'ios' | 'web';
 
 describe('EditCntPage', () => {
   let w: ScreenWorld<EditCntPage>;
-  let files: FakeFiles;
-  let permission: FakeStoragePermission;
-  let opener: FakeFileOpener;
-  let urls: FakeObjectUrls;
+  let files: FilesFake;
+  let permission: StoragePermissionFake;
+  let opener: FileOpenerFake;
+  let urls: ObjectUrlsFake;
   let closes: number;
   let downloads: string[];
   // jsdom cannot follow a download link: record it instead.
@@ -54,11 +52,11 @@ describe('EditCntPage', () => {
   };
 
   async function open(params: DialogParams<EditCntPage>, platform: Platform = 'android') {
-    files = new FakeFiles();
+    files = new FilesFake();
     files.folders.add(`${files.externalRootDirectory}Download/`);
-    permission = new FakeStoragePermission();
-    opener = new FakeFileOpener();
-    urls = new FakeObjectUrls();
+    permission = new StoragePermissionFake();
+    opener = new FileOpenerFake();
+    urls = new ObjectUrlsFake();
     closes = 0;
     downloads = [];
     w = await openDialog(EditCntPage, params, [
@@ -66,7 +64,7 @@ describe('EditCntPage', () => {
       { provide: FilesPort, useValue: files },
       { provide: StoragePermissionPort, useValue: permission },
       { provide: FileOpenerPort, useValue: opener },
-      { provide: PlatformPort, useValue: new FakePlatform(platform) },
+      { provide: PlatformPort, useValue: new PlatformFake(platform) },
       { provide: OBJECT_URLS, useValue: urls },
       ReceiptWriters,
     ]);
@@ -215,7 +213,7 @@ describe('EditCntPage', () => {
       expect(files.calls).toEqual([]);
     });
 
-    it.each<[Platform, (f: FakeFiles) => string]>([
+    it.each<[Platform, (f: FilesFake) => string]>([
       ['android', (f) => `${f.externalRootDirectory}Download/F001-000123.pdf`],
       ['ios', (f) => `${f.documentsDirectory}F001-000123.pdf`],
       ['web', () => 'blob:http://localhost/receipt-1'],
@@ -239,7 +237,7 @@ describe('EditCntPage', () => {
       expect(opener.opened).toEqual([[where(files), 'application/pdf']]);
     });
 
-    it.each<[Platform, (f: FakeFiles) => string]>([
+    it.each<[Platform, (f: FilesFake) => string]>([
       ['android', (f) => `${f.externalRootDirectory}Download/F001-000123.pdf`],
       ['ios', (f) => `${f.documentsDirectory}F001-000123.pdf`],
       ['web', () => 'blob:http://localhost/receipt-1'],

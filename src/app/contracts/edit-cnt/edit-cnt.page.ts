@@ -22,7 +22,7 @@ import { DialogToolbar } from '../../shell/dialog-toolbar/dialog-toolbar';
 import { FeedbackScreen } from '../../shell/feedback-screen';
 import { LabelledValue } from '../../shell/labelled-value/labelled-value';
 import { base64toblob, checkedBase64, gettype, safeFileName, type Base64Text } from './receipt';
-import { RECEIPT_FAILED, ReceiptWriters } from './receipt-writers';
+import { RECEIPT_FAILED, ReceiptWriters } from './receipt-writers/receipt-writers';
 
 const NOT_AVAILABLE = 'El comprobante electrónico no está disponible.';
 const OPEN_FAILED = 'Error al abrir el archivo.';

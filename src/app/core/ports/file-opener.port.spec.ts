@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FakePlatform } from '../testing/files.fake';
+import { PlatformFake } from '../testing/platform.fake';
 import { FILE_OPENER, FileOpenerPort } from './file-opener.port';
 import { PlatformPort } from './platform.port';
 
@@ -17,7 +17,7 @@ describe('FileOpenerPort', () => {
     TestBed.configureTestingModule({
       providers: [
         FileOpenerPort,
-        { provide: PlatformPort, useValue: new FakePlatform(platform) },
+        { provide: PlatformPort, useValue: new PlatformFake(platform) },
         { provide: FILE_OPENER, useValue: { open: async (options: unknown) => void opened.push(options) } },
         { provide: DOCUMENT, useValue: { defaultView: window } },
       ],

@@ -1,8 +1,5 @@
-import type { FileOpenerPort } from '../ports/file-opener.port';
 import type { FileEntry, FilesPort } from '../ports/files.port';
-import type { PlatformPort } from '../ports/platform.port';
-import type { StoragePermissionPort } from '../ports/storage-permission.port';
-import { Deferred } from './overlays.fake';
+import { Deferred } from './deferred';
 
 export type FileStep = 'checkDir' | 'createDir' | 'writeFile' | 'copyFile';
 
@@ -10,7 +7,7 @@ export type FileStep = 'checkDir' | 'createDir' | 'writeFile' | 'copyFile';
  * The phone's file system in memory: folders and files by URL. Every step is recorded; the test
  * makes a step fail (`failing`) or wait for it (`hold`).
  */
-export class FakeFiles implements Pick<FilesPort, keyof FilesPort> {
+export class FilesFake implements Pick<FilesPort, keyof FilesPort> {
   readonly dataDirectory = 'file:///data/user/0/pe.fondo.socios/files/';
   readonly externalRootDirectory = 'file:///storage/emulated/0/';
   readonly documentsDirectory = 'file:///var/mobile/Containers/Data/Application/APP/Documents/';
@@ -62,63 +59,5 @@ export class FakeFiles implements Pick<FilesPort, keyof FilesPort> {
     this.calls.push({ step, args });
     await this.holds.get(step)?.promise;
     if (this.failing.has(step)) throw new Error(`${step} failed`);
-  }
-}
-
-/** WRITE_EXTERNAL_STORAGE: held or not, a check that fails, or one that waits for the test. */
-export class FakeStoragePermission implements Pick<StoragePermissionPort, keyof StoragePermissionPort> {
-  held = true;
-  checkFails = false;
-  /** Set it to keep every check waiting until the test settles it. */
-  pending?: Deferred<boolean>;
-  readonly asked: ('check' | 'request')[] = [];
-
-  check(): Promise<boolean> {
-    this.asked.push('check');
-    if (this.pending) return this.pending.promise;
-    return this.checkFails ? Promise.reject(new Error('cannot tell')) : Promise.resolve(this.held);
-  }
-
-  async request(): Promise<void> {
-    this.asked.push('request');
-  }
-}
-
-/** The phone's viewer: records what it was asked to open, or fails when told. */
-export class FakeFileOpener implements Pick<FileOpenerPort, keyof FileOpenerPort> {
-  readonly opened: [nativeURL: string, mimeType: string | undefined][] = [];
-  fails = false;
-
-  async open(nativeURL: string, mimeType: string | undefined): Promise<void> {
-    if (this.fails) throw new Error('no viewer for this file');
-    this.opened.push([nativeURL, mimeType]);
-  }
-}
-
-export class FakePlatform implements Pick<PlatformPort, keyof PlatformPort> {
-  constructor(public platform: 'android' | 'ios' | 'web' = 'android') {}
-
-  isIos(): boolean {
-    return this.platform === 'ios';
-  }
-
-  isWeb(): boolean {
-    return this.platform === 'web';
-  }
-}
-
-/** The browser's object URLs, which jsdom lacks: keeps each URL's Blob until it is revoked. */
-export class FakeObjectUrls {
-  readonly live = new Map<string, Blob>();
-  private made = 0;
-
-  createObjectURL(blob: Blob): string {
-    const url = `blob:http://localhost/receipt-${++this.made}`;
-    this.live.set(url, blob);
-    return url;
-  }
-
-  revokeObjectURL(url: string): void {
-    this.live.delete(url);
   }
 }

@@ -11,8 +11,13 @@ import { DiagnosticLog } from '../diagnostic-log';
 import { LocalStore, PREFERENCES } from '../local-store';
 import { HardwareBackPort } from '../ports/hardware-back.port';
 import { SessionService } from '../session.service';
-import { FakeAlertController, FakeLoadingController, FakeModalController, FakeToastController } from './overlays.fake';
-import { FakeHardwareBack, FakeNav, MemoryPreferences } from './platform.fake';
+import { AlertControllerFake } from './alert-controller.fake';
+import { LoadingControllerFake } from './loading-controller.fake';
+import { ModalControllerFake } from './modal-controller.fake';
+import { ToastControllerFake } from './toast-controller.fake';
+import { HardwareBackFake } from './hardware-back.fake';
+import { NavControllerFake } from './nav-controller.fake';
+import { PreferencesFake } from './preferences.fake';
 import { SessionFake, settle } from './session.fake';
 
 /** Everything a screen test arranges and asserts on: the fakes behind the screen. */
@@ -20,14 +25,14 @@ export interface ScreenWorld<T> {
   fixture: ComponentFixture<T>;
   screen: T;
   session: SessionFake;
-  nav: FakeNav;
-  back: FakeHardwareBack;
-  loadings: FakeLoadingController;
-  toasts: FakeToastController;
-  alerts: FakeAlertController;
-  modals: FakeModalController;
+  nav: NavControllerFake;
+  back: HardwareBackFake;
+  loadings: LoadingControllerFake;
+  toasts: ToastControllerFake;
+  alerts: AlertControllerFake;
+  modals: ModalControllerFake;
   store: LocalStore;
-  preferences: MemoryPreferences;
+  preferences: PreferencesFake;
   log: string[];
   element: HTMLElement;
   /** Types into the input whose label is `label`, as the member would. */
@@ -65,13 +70,13 @@ async function open<T>(
   inputs: object = {},
 ): Promise<ScreenWorld<T>> {
   const session = new SessionFake();
-  const nav = new FakeNav();
-  const back = new FakeHardwareBack();
-  const loadings = new FakeLoadingController();
-  const toasts = new FakeToastController();
-  const alerts = new FakeAlertController();
-  const modals = new FakeModalController();
-  const preferences = new MemoryPreferences();
+  const nav = new NavControllerFake();
+  const back = new HardwareBackFake();
+  const loadings = new LoadingControllerFake();
+  const toasts = new ToastControllerFake();
+  const alerts = new AlertControllerFake();
+  const modals = new ModalControllerFake();
+  const preferences = new PreferencesFake();
   const log: string[] = [];
   TestBed.configureTestingModule({
     imports: [component],

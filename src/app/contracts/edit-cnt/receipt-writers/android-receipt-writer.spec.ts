@@ -1,19 +1,20 @@
-import { FakeFiles, FakeStoragePermission, type FileStep } from '../../../core/testing/files.fake';
-import { Deferred } from '../../../core/testing/overlays.fake';
+import { FilesFake, type FileStep } from '../../../core/testing/files.fake';
+import { StoragePermissionFake } from '../../../core/testing/storage-permission.fake';
+import { Deferred } from '../../../core/testing/deferred';
 import type { Base64Text } from '../receipt';
-import { AndroidReceiptWriter } from './android';
+import { AndroidReceiptWriter } from './android-receipt-writer';
 
 describe('AndroidReceiptWriter', () => {
   const data = 'JVBERi0xLjQK' as Base64Text;
   const name = 'F001-000123.pdf';
-  let files: FakeFiles;
-  let permission: FakeStoragePermission;
+  let files: FilesFake;
+  let permission: StoragePermissionFake;
   let writer: AndroidReceiptWriter;
   const download = () => `${files.externalRootDirectory}Download/`;
 
   beforeEach(() => {
-    files = new FakeFiles();
-    permission = new FakeStoragePermission();
+    files = new FilesFake();
+    permission = new StoragePermissionFake();
     writer = new AndroidReceiptWriter(files, permission);
   });
 
@@ -62,7 +63,7 @@ describe('AndroidReceiptWriter', () => {
   });
 
   describe('checkpermission', () => {
-    it.each<[string, Partial<FakeStoragePermission>, string[]]>([
+    it.each<[string, Partial<StoragePermissionFake>, string[]]>([
       ['held: nothing more', { held: true }, ['check']],
       ['not held: the prompt', { held: false }, ['check', 'request']],
       ['unknown, the check failed: the prompt', { checkFails: true }, ['check', 'request']],

@@ -1,6 +1,6 @@
 import type { FilesPort } from '../../../core/ports/files.port';
 import type { Base64Text } from '../receipt';
-import { RECEIPT_FAILED, type ReceiptOutcome } from './outcome';
+import { RECEIPT_FAILED, type ReceiptOutcome } from './receipt-outcome';
 
 /** iOS: the receipt goes into the app's documents directory; there is no permission to ask for. */
 export class IosReceiptWriter {

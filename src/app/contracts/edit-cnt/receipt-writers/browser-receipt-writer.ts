@@ -1,4 +1,4 @@
-import { RECEIPT_FAILED, type ReceiptOutcome } from './outcome';
+import { RECEIPT_FAILED, type ReceiptOutcome } from './receipt-outcome';
 
 /** The browser's object URLs (`URL`), which tests replace. */
 export interface ObjectUrls {

@@ -1,7 +1,7 @@
 import type { FilesPort } from '../../../core/ports/files.port';
 import type { StoragePermissionPort } from '../../../core/ports/storage-permission.port';
 import type { Base64Text } from '../receipt';
-import { RECEIPT_FAILED, type ReceiptOutcome } from './outcome';
+import { RECEIPT_FAILED, type ReceiptOutcome } from './receipt-outcome';
 
 const DOWNLOAD = 'Download';
 

@@ -1,12 +1,12 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { FilesPort } from '../../../core/ports/files.port';
 import { StoragePermissionPort } from '../../../core/ports/storage-permission.port';
-import { AndroidReceiptWriter } from './android';
-import { BrowserReceiptWriter, type ObjectUrls } from './browser';
-import { IosReceiptWriter } from './ios';
+import { AndroidReceiptWriter } from './android-receipt-writer';
+import { BrowserReceiptWriter, type ObjectUrls } from './browser-receipt-writer';
+import { IosReceiptWriter } from './ios-receipt-writer';
 
-export { RECEIPT_FAILED, type ReceiptOutcome } from './outcome';
-export type { ObjectUrls } from './browser';
+export { RECEIPT_FAILED, type ReceiptOutcome } from './receipt-outcome';
+export type { ObjectUrls } from './browser-receipt-writer';
 
 export const OBJECT_URLS = new InjectionToken<ObjectUrls>('OBJECT_URLS', {
   providedIn: 'root',

@@ -1,8 +1,8 @@
-import { FakeObjectUrls } from '../../../core/testing/files.fake';
-import { BrowserReceiptWriter } from './browser';
+import { ObjectUrlsFake } from '../../../core/testing/object-urls.fake';
+import { BrowserReceiptWriter } from './browser-receipt-writer';
 
 describe('BrowserReceiptWriter', () => {
-  let urls: FakeObjectUrls;
+  let urls: ObjectUrlsFake;
   let writer: BrowserReceiptWriter;
   let clicked: { download: string; href: string; attached: boolean }[];
   const stopNavigation = (event: Event) => {
@@ -13,7 +13,7 @@ describe('BrowserReceiptWriter', () => {
   };
 
   beforeEach(() => {
-    urls = new FakeObjectUrls();
+    urls = new ObjectUrlsFake();
     writer = new BrowserReceiptWriter(document, urls);
     clicked = [];
     document.addEventListener('click', stopNavigation);

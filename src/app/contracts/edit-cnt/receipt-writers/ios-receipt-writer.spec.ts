@@ -1,14 +1,14 @@
-import { FakeFiles } from '../../../core/testing/files.fake';
+import { FilesFake } from '../../../core/testing/files.fake';
 import type { Base64Text } from '../receipt';
-import { IosReceiptWriter } from './ios';
+import { IosReceiptWriter } from './ios-receipt-writer';
 
 describe('IosReceiptWriter', () => {
   const data = 'PD94bWw+' as Base64Text;
-  let files: FakeFiles;
+  let files: FilesFake;
   let writer: IosReceiptWriter;
 
   beforeEach(() => {
-    files = new FakeFiles();
+    files = new FilesFake();
     writer = new IosReceiptWriter(files);
   });
 
