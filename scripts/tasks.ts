@@ -234,6 +234,30 @@ function summarize(tallies: Tally[]): number {
   return failed === 0 ? 0 : 1;
 }
 
+/**
+ * The phones' native projects, ready for Android Studio and Xcode: the web build for MEMBER_SERVICE_URL
+ * (which must be an absolute address), the clear-text settings for its host, the icons and splash
+ * screens drawn from the app's mark, and `cap sync`. All of it runs offline.
+ */
+async function buildPhones(): Promise<number> {
+  const { clearTextHost, memberServiceUrl, writeNativeSettings } = await import('./native-settings.ts');
+  const { writePhoneAssets } = await import('./phone-assets.ts');
+  const url = memberServiceUrl();
+  try {
+    clearTextHost(url);
+  } catch (error) {
+    console.error((error as Error).message);
+    return 1;
+  }
+  if (build(url) !== 0) return 1;
+  const host = writeNativeSettings(url);
+  console.log(
+    host === undefined ? `${url} is https: no clear-text exception.` : `Clear text allowed to ${host} alone.`,
+  );
+  console.log(`Drew ${writePhoneAssets()} icons and splash screens from public/favicon.svg.`);
+  return run(bin('cap'), ['sync']);
+}
+
 /** Starts the reference member service on `port` with the demo data, and resolves once it answers. */
 async function startMemberService(port: number, env: NodeJS.ProcessEnv = {}): Promise<ChildProcess> {
   const child = spawn(
@@ -309,6 +333,8 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
       return dev();
     case 'build':
       return build(process.env['MEMBER_SERVICE_URL']);
+    case 'build:phones':
+      return buildPhones();
     case 'lint':
       return summarize([lint()]);
     case 'format':
@@ -327,7 +353,7 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
       return bench(args);
     default:
       console.error(
-        `Unknown task ${task ?? '(none)'}: use start, dev, build, lint, format, generate, unit, service, e2e, test or bench.`,
+        `Unknown task ${task ?? '(none)'}: use start, dev, build, build:phones, lint, format, generate, unit, service, e2e, test or bench.`,
       );
       return 1;
   }
