@@ -1,7 +1,7 @@
 // Sign-in, password change, password recovery and device registration.
 import { describe, expect, it } from 'vitest';
 import { LOGIN_REFUSED } from '../src/operations/authenticate.ts';
-import { CHANGE_REFUSED } from '../src/operations/changepwd.ts';
+import { CHANGE_REFUSED, CHANGE_SUPERSEDED } from '../src/operations/changepwd.ts';
 import { RECOVERY_REFUSED } from '../src/operations/recoverpwd.ts';
 import { DEMO_MEMBERS } from '../src/seed.ts';
 import { BASE, postJson, serviceForSuite, signIn, snapshot, startService } from './helpers.ts';
@@ -64,6 +64,31 @@ describe('changepwd', () => {
     expect(await signIn(app, jose.usr, jose.pwd)).toStrictEqual({ message: LOGIN_REFUSED });
     expect((await signIn(app, maria.usr, maria.pwd)).id).toBeDefined();
   });
+
+  it.each([2, 10])(
+    'accepts one of %i changes made at once and refuses the others: only the accepted password signs in',
+    async (count) => {
+      const app = startService();
+      const newPasswords = Array.from({ length: count }, (_, i) => `nueva-${i}`);
+      const replies = await Promise.all(
+        newPasswords.map((newpwd) =>
+          postJson(app, `${BASE}/login/changepwd`, { usr: jose.usr, oldpwd: jose.pwd, newpwd }),
+        ),
+      );
+      const results = replies.map((reply) => reply.json());
+      const winners = newPasswords.filter((_, i) => results[i].status === 1);
+      expect(winners).toHaveLength(1);
+      for (const result of results.filter((r) => r.status !== 1)) {
+        expect(result.status).toBe(0);
+        expect([CHANGE_SUPERSEDED, CHANGE_REFUSED]).toContain(result.message);
+      }
+
+      const signsIn = await Promise.all(
+        [jose.pwd, ...newPasswords].map(async (pwd) => (await signIn(app, jose.usr, pwd)).id !== undefined),
+      );
+      expect(signsIn).toEqual([false, ...newPasswords.map((pwd) => pwd === winners[0])]);
+    },
+  );
 
   it.each([
     ['a wrong current password', { usr: jose.usr, oldpwd: 'no-es', newpwd: 'x1' }, CHANGE_REFUSED],
