@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { loadServiceInterface, type Operation } from './api.ts';
 import { openDatabase } from './db.ts';
 import { FaultBoard, playFault } from './faults.ts';
+import { registerJsonBodyParser } from './json-body.ts';
 import { IMPLEMENTED } from './operations/index.ts';
 import { decoyHash } from './passwords.ts';
 import { seedIfEmpty } from './seed.ts';
@@ -51,6 +52,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ? { level: options.logLevel ?? 'info' } : false,
     bodyLimit: BODY_LIMIT,
+    // Fastify's defaults, written out: a body that reaches an object's prototype is refused (400).
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
     // The router's own limit on a path parameter would answer a long one 414, or hand it to the web
     // app beside the service (403, 404): the request's own limit (431) is left as the only one, so a
     // path parameter of any length reaches its operation, whose schema decides.
@@ -65,6 +69,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setValidatorCompiler(requestValidatorCompiler());
   // Bodies are JSON or nothing: any other media type is answered 415.
   app.removeContentTypeParser('text/plain');
+  registerJsonBodyParser(app);
 
   const db = openDatabase(options.dbPath);
   const store = createStore(db);

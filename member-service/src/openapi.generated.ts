@@ -517,7 +517,7 @@ export interface components {
     };
   };
   responses: {
-    /** @description The body is not the operation's record: no body, malformed JSON, a field missing or of another type (a number where the record has text is refused, not converted). */
+    /** @description The body is not the operation's record: no body, malformed JSON, a field missing or of another type (a number where the record has text is refused, not converted), a key given twice in one object, a `__proto__` or `constructor.prototype` key, or nesting deeper than 32 levels. */
     BadRecord: {
       headers: {
         [name: string]: unknown;

@@ -6,12 +6,16 @@ import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { loadServiceInterface, type JsonSchema, type Operation } from '../src/api.ts';
 import { BODY_LIMIT, type ServerOptions } from '../src/app.ts';
+import { MAX_BODY_DEPTH } from '../src/json-body.ts';
 import { DEMO_MEMBERS } from '../src/seed.ts';
 import { createReplyValidator } from '../src/validation.ts';
 import { BASE, serviceForSuite, signIn, snapshot, startService } from './helpers.ts';
 
 const jose = DEMO_MEMBERS.find((m) => m.usr === 'jmamani')!;
 const json = { 'content-type': 'application/json' };
+
+/** A JSON text of `depth` objects, one inside the other. */
+const nested = (depth: number) => '{"x":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1);
 
 describe('operations not built yet', () => {
   const suite = serviceForSuite();
@@ -84,6 +88,27 @@ describe('bad requests', () => {
       { method: 'POST', url: `${BASE}/login/recoverpwd`, payload: { usr: 'rflores', email: null } },
     ],
     ['no body', 400, { method: 'POST', url: `${BASE}/login/authenticate` }],
+    ...(
+      [
+        ['a "__proto__" key', '{"usr": "jmamani", "pwd": "x", "__proto__": {"admin": true}}'],
+        ['a "__proto__" key written with escapes', '{"usr": "jmamani", "pwd": "x", "\\u005f_proto__": {}}'],
+        ['a nested "__proto__" key', '{"usr": "jmamani", "pwd": "x", "extra": [{"__proto__": null}]}'],
+        ['a "constructor.prototype" key', '{"usr": "jmamani", "pwd": "x", "constructor": {"prototype": {}}}'],
+        ['a key given twice', '{"usr": "nadie", "usr": "jmamani", "pwd": "x"}'],
+        ['a key given twice, once with escapes', '{"usr": "jmamani", "\\u0075sr": "nadie", "pwd": "x"}'],
+        ['a key given twice in a nested object', '{"usr": "jmamani", "pwd": "x", "extra": {"k": 1, "k": 2}}'],
+        [
+          `nesting deeper than ${MAX_BODY_DEPTH} levels`,
+          `{"usr": "jmamani", "pwd": "x", "extra": ${nested(MAX_BODY_DEPTH)}}`,
+        ],
+        ['objects nested 2,500 deep', nested(2500)],
+        ['arrays nested 5,000 deep', '['.repeat(5000) + ']'.repeat(5000)],
+      ] as const
+    ).map(
+      ([what, payload]) =>
+        [what, 400, { method: 'POST', url: `${BASE}/login/authenticate`, headers: json, payload }] as const,
+    ),
+    ['a registration nested 2,500 deep', 400, { method: 'POST', url: token, headers: json, payload: nested(2500) }],
     ['an array where an object is due', 400, { method: 'POST', url: token, payload: [{ token: 't' }] }],
     ['a text body sent as JSON', 400, { method: 'POST', url: token, headers: json, payload: '"t"' }],
     [
@@ -116,6 +141,17 @@ describe('bad requests', () => {
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
     expect(reply.json()).toMatchObject({ error: expect.any(String), message: expect.any(String) });
     expect(snapshot(suite.dbPath)).toEqual(before);
+  });
+
+  it.each([
+    ['the same key in two objects', '{"usr": "x", "pwd": "y", "a": {"k": 1}, "b": {"k": 2}}'],
+    ['braces, brackets and escaped quotes inside texts', '{"usr": "{[\\"{[", "pwd": "\\\\\\"}]}"}'],
+    ['a "constructor" key holding no "prototype"', '{"usr": "x", "pwd": "y", "constructor": {"name": "z"}}'],
+    [`nesting of exactly ${MAX_BODY_DEPTH} levels`, `{"usr": "x", "pwd": "y", "extra": ${nested(MAX_BODY_DEPTH - 1)}}`],
+  ])('reads a body with %s as any other', async (_case, payload) => {
+    const reply = await suite.app.inject({ method: 'POST', url: `${BASE}/login/authenticate`, headers: json, payload });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toStrictEqual({ message: expect.any(String) });
   });
 
   it('tells the allowed method on a 405', async () => {
