@@ -131,6 +131,7 @@ function registerOperation(app: FastifyInstance, operation: Operation, store: St
     method: operation.method,
     url: operation.url,
     schema: { ...(operation.body && { body: operation.body }), ...(operation.params && { params: operation.params }) },
+    ...(operation.bodyLimit !== undefined && { bodyLimit: operation.bodyLimit }),
     config: { operation: operation.id },
     handler: handler
       ? async (request) =>

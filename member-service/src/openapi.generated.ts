@@ -291,7 +291,7 @@ export interface paths {
     put?: never;
     /**
      * Register a phone's push-messaging token.
-     * @description The body is any JSON object; the service keeps it as received.
+     * @description The body is a JSON object of at most 4 KiB holding the phone's `token`; the service keeps it as received, one registration per token: registering a token again replaces what was kept for it.
      */
     post: operations['settoken'];
     delete?: never;
@@ -344,8 +344,11 @@ export interface components {
       status: number;
       message: string;
     };
-    /** @description A JSON object chosen by the caller, typically holding the device's push token. */
+    /** @description A JSON object chosen by the caller, holding the device's push token and whatever else it sends. */
     DeviceRegistration: {
+      /** @description The phone's push-messaging token. */
+      token: string;
+    } & {
       [key: string]: unknown;
     };
     Profile: {
@@ -528,6 +531,15 @@ export interface components {
     };
     /** @description The body is larger than 1 MiB. */
     BodyTooLarge: {
+      headers: {
+        [name: string]: unknown;
+      };
+      content: {
+        'application/json': components['schemas']['Error'];
+      };
+    };
+    /** @description The body is larger than 4 KiB. */
+    RegistrationTooLarge: {
       headers: {
         [name: string]: unknown;
       };
@@ -995,7 +1007,7 @@ export interface operations {
         };
       };
       400: components['responses']['BadRecord'];
-      413: components['responses']['BodyTooLarge'];
+      413: components['responses']['RegistrationTooLarge'];
       415: components['responses']['NotJson'];
       '5XX': components['responses']['ServiceFault'];
     };
@@ -1129,6 +1141,6 @@ export const OPERATIONS = {
     method: 'POST',
     path: '/login/settokendevice',
     pathParameters: [],
-    requestFields: [],
+    requestFields: ['token'],
   },
 } as const satisfies Record<keyof operations, OperationShape>;

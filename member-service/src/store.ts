@@ -162,7 +162,8 @@ export interface Store {
   replacePasswordHash(memberKey: string, verifiedHash: string, passwordHash: string): boolean;
   recordMail(mail: Mail): void;
   listMails(): SentMail[];
-  saveDeviceRegistration(payload: object): void;
+  /** Keeps a phone's registration under its token, replacing the one kept for that token before. */
+  saveDeviceRegistration(token: string, payload: object): void;
 }
 
 export function createStore(db: DatabaseSync): Store {
@@ -179,7 +180,11 @@ export function createStore(db: DatabaseSync): Store {
   );
   const recordMail = db.prepare('INSERT INTO outbox (recipient, subject, body) VALUES (?, ?, ?)');
   const listMails = db.prepare('SELECT id, recipient, subject, body, created_at AS createdAt FROM outbox ORDER BY id');
-  const saveDevice = db.prepare('INSERT INTO device_tokens (payload) VALUES (?)');
+  const saveDevice = db.prepare(
+    `INSERT INTO device_tokens (token, payload) VALUES (?, ?)
+     ON CONFLICT (token) DO UPDATE SET payload = excluded.payload,
+       received_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
+  );
 
   const contractsOf = db.prepare(
     `SELECT id, contrato, currency, certificado_cents AS certificadoCents, estadj, cuotaspag, numtotalcuotas, sitasoc,
@@ -273,7 +278,7 @@ export function createStore(db: DatabaseSync): Store {
       Number(replacePasswordHash.run(passwordHash, memberKey, verifiedHash).changes) === 1,
     recordMail: (mail) => void recordMail.run(mail.recipient, mail.subject, mail.body),
     listMails: () => listMails.all() as unknown as SentMail[],
-    saveDeviceRegistration: (payload) => void saveDevice.run(JSON.stringify(payload)),
+    saveDeviceRegistration: (token, payload) => void saveDevice.run(token, JSON.stringify(payload)),
 
     holdingsOf: (memberKey) => ({
       contracts: contractsOf

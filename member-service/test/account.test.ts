@@ -1,5 +1,6 @@
 // Sign-in, password change, password recovery and device registration.
 import { describe, expect, it } from 'vitest';
+import { loadServiceInterface } from '../src/api.ts';
 import { LOGIN_REFUSED } from '../src/operations/authenticate.ts';
 import { CHANGE_REFUSED, CHANGE_SUPERSEDED } from '../src/operations/changepwd.ts';
 import { RECOVERY_REFUSED } from '../src/operations/recoverpwd.ts';
@@ -140,12 +141,59 @@ describe('recoverpwd', () => {
 
 describe('settoken', () => {
   const suite = serviceForSuite();
+  const url = `${BASE}/login/settokendevice`;
+  const limit = loadServiceInterface().operations.find((operation) => operation.id === 'settoken')!.bodyLimit!;
+  const kept = () =>
+    (snapshot(suite.dbPath)['device_tokens'] as { token: string; payload: string }[]).map((row) => ({
+      token: row.token,
+      payload: JSON.parse(row.payload),
+    }));
+  /** A registration whose JSON text is exactly `bytes` long. */
+  const ofSize = (bytes: number) => {
+    const empty = JSON.stringify({ token: 'fcm:sized', pad: '' });
+    return JSON.stringify({ token: 'fcm:sized', pad: 'x'.repeat(bytes - empty.length) });
+  };
 
-  it('keeps any JSON object the phone sends', async () => {
-    const registration = { token: 'fcm:APA91b-x', platform: 'android', extra: { n: 1 } };
-    const reply = await postJson(suite.app, `${BASE}/login/settokendevice`, registration);
-    expect(reply.json()).toMatchObject({ status: 1, message: expect.any(String) });
-    const rows = snapshot(suite.dbPath)['device_tokens'] as { payload: string }[];
-    expect(rows.map((row) => JSON.parse(row.payload))).toEqual([registration]);
+  it('keeps the object the phone sends, one registration per token: the latest', async () => {
+    const first = { token: 'fcm:APA91b-x', platform: 'android' };
+    const again = { token: 'fcm:APA91b-x', platform: 'android', extra: { n: 1 } };
+    const other = { token: 'apns:9f86d081' };
+    for (const registration of [first, other, again]) {
+      const reply = await postJson(suite.app, url, registration);
+      expect(reply.json()).toMatchObject({ status: 1, message: expect.any(String) });
+    }
+    expect(kept()).toEqual([
+      { token: 'apns:9f86d081', payload: other },
+      { token: 'fcm:APA91b-x', payload: again },
+    ]);
+  });
+
+  it.each([
+    ['no token', { platform: 'android' }, 400],
+    ['an empty token', { token: '' }, 400],
+    ['a token that is not text', { token: 12345 }, 400],
+    ['a body one byte over the limit', ofSize(limit + 1), 413],
+    ['a registration of 1 MB', JSON.stringify({ token: 'fcm:big', pad: 'x'.repeat(1000 * 1000) }), 413],
+  ])('refuses %s and keeps nothing of it', async (_case, payload, status) => {
+    const before = snapshot(suite.dbPath);
+    const reply = await suite.app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json' },
+      payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+    });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toMatchObject({ statusCode: status, message: expect.any(String) });
+    expect(snapshot(suite.dbPath)).toEqual(before);
+  });
+
+  it('takes a body of exactly the limit', async () => {
+    const reply = await suite.app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json' },
+      payload: ofSize(limit),
+    });
+    expect(reply.json()).toMatchObject({ status: 1 });
   });
 });

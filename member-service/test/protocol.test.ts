@@ -108,7 +108,11 @@ describe('bad requests', () => {
       ([what, payload]) =>
         [what, 400, { method: 'POST', url: `${BASE}/login/authenticate`, headers: json, payload }] as const,
     ),
-    ['a registration nested 2,500 deep', 400, { method: 'POST', url: token, headers: json, payload: nested(2500) }],
+    [
+      `a registration nested deeper than ${MAX_BODY_DEPTH} levels`,
+      400,
+      { method: 'POST', url: token, headers: json, payload: `{"token": "t", "x": ${nested(MAX_BODY_DEPTH)}}` },
+    ],
     ['an array where an object is due', 400, { method: 'POST', url: token, payload: [{ token: 't' }] }],
     ['a text body sent as JSON', 400, { method: 'POST', url: token, headers: json, payload: '"t"' }],
     [
@@ -163,11 +167,11 @@ describe('bad requests', () => {
   it('accepts a body just under 1 MB', async () => {
     const reply = await suite.app.inject({
       method: 'POST',
-      url: token,
+      url: `${BASE}/login/recoverpwd`,
       headers: json,
-      payload: JSON.stringify({ token: 'x'.repeat(1000 * 1000) }),
+      payload: JSON.stringify({ usr: 'nadie', email: 'x'.repeat(1000 * 1000) }),
     });
-    expect(reply.json()).toMatchObject({ status: 1 });
+    expect(reply.json()).toMatchObject({ status: 0 });
   });
 
   it('still signs in after all of them with the original password', async () => {
