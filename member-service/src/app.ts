@@ -32,12 +32,22 @@ export interface ServerOptions {
   logger?: boolean;
   /** Level of that log; `info` by default, which logs every request (never a body). */
   logLevel?: string;
+  /** How long a client may take to send a whole request, head and body; 10 s by default. */
+  requestTimeoutMs?: number;
 }
 
 /** Largest request body accepted; a larger one is answered 413. */
 export const BODY_LIMIT = 1024 * 1024;
 
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
+
+/** A request that has not arrived whole by then is answered 408 and its connection closed. */
+export const REQUEST_TIMEOUT_MS = 10_000;
+/**
+ * A connection on which nothing moves for this long is closed: a client that stops reading its reply.
+ * Longer than the longest delay a test-mode fault can put before a reply (2 minutes).
+ */
+export const CONNECTION_TIMEOUT_MS = 150_000;
 
 /**
  * Builds the service. The database is opened and migrated at once; the demo members are seeded when the
@@ -49,9 +59,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const unknown = Object.keys(IMPLEMENTED).filter((id) => !api.operations.some((operation) => operation.id === id));
   if (unknown.length) throw new Error(`operations not in openapi.yaml: ${unknown.join(', ')}`);
 
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger ? { level: options.logLevel ?? 'info' } : false,
     bodyLimit: BODY_LIMIT,
+    // A client that sends its request slowly, a byte at a time, holds its connection only until the
+    // request timeout; Node looks for such requests every second (not every 30 s, its default).
+    requestTimeout,
+    connectionTimeout: CONNECTION_TIMEOUT_MS,
+    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
     // Fastify's defaults, written out: a body that reaches an object's prototype is refused (400).
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',

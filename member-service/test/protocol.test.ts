@@ -1,6 +1,8 @@
 // The wire protocol as a whole: every operation is routed, bad requests are refused without touching
 // the data, and replies are checked against openapi.yaml.
+import { once } from 'node:events';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { connect, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
@@ -177,6 +179,30 @@ describe('bad requests', () => {
   it('still signs in after all of them with the original password', async () => {
     expect((await signIn(suite.app, jose.usr, jose.pwd)).id).toEqual(expect.any(Number));
   });
+});
+
+describe('slow clients', () => {
+  const head = 'POST /wswebsite/login/authenticate HTTP/1.1\r\nHost: localhost\r\n';
+  it.each([
+    ['a body', `${head}Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{`, ' '],
+    ['a request head', head, 'X-Slow: 1\r\n'],
+  ])(
+    'answers 408 and closes the connection when %s trickles in past the request timeout',
+    async (_case, start, drip) => {
+      const app = startService({ requestTimeoutMs: 300 });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const socket = connect((app.server.address() as AddressInfo).port, '127.0.0.1');
+      let received = '';
+      socket.setEncoding('utf8').on('data', (chunk: string) => (received += chunk));
+      socket.on('error', () => {});
+      socket.write(start);
+      // A byte every 50 ms: the connection never falls idle, only the request never ends.
+      const trickle = setInterval(() => socket.writable && socket.write(drip), 50);
+      await once(socket, 'close');
+      clearInterval(trickle);
+      expect(received).toMatch(/^HTTP\/1\.1 408 /);
+    },
+  );
 });
 
 /** A built web app of one page in `dir`, for the service to serve beside its operations. */
