@@ -8,11 +8,12 @@ import { FaultBoard, playFault } from './faults.ts';
 import { registerJsonBodyParser } from './json-body.ts';
 import { IMPLEMENTED } from './operations/index.ts';
 import { decoyHash } from './passwords.ts';
+import { securityHeaders } from './security-headers.ts';
 import { seedIfEmpty } from './seed.ts';
 import { createStore, type Store } from './store.ts';
 import { registerTestRoutes, TEST_PREFIX } from './test-mode.ts';
 import { createReplyValidator, requestValidatorCompiler } from './validation.ts';
-import { errorBody, registerWebApp } from './web.ts';
+import { builtAppScriptHashes, errorBody, registerWebApp } from './web.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -86,6 +87,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Bodies are JSON or nothing: any other media type is answered 415.
   app.removeContentTypeParser('text/plain');
   registerJsonBodyParser(app);
+
+  // Every reply carries the security headers; an operation's reply, member data or a refusal, is never
+  // kept by the browser or any cache on the way.
+  const headers = securityHeaders(builtAppScriptHashes(options.wwwDir));
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.headers(headers);
+    if (request.routeOptions.config.operation !== undefined) reply.header('cache-control', 'no-store');
+    return payload;
+  });
 
   const db = openDatabase(options.dbPath);
   const store = createStore(db);

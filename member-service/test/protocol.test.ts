@@ -11,7 +11,7 @@ import { BODY_LIMIT, type ServerOptions } from '../src/app.ts';
 import { MAX_BODY_DEPTH } from '../src/json-body.ts';
 import { DEMO_MEMBERS } from '../src/seed.ts';
 import { createReplyValidator } from '../src/validation.ts';
-import { BASE, serviceForSuite, signIn, snapshot, startService } from './helpers.ts';
+import { BASE, postJson, serviceForSuite, signIn, snapshot, startService } from './helpers.ts';
 
 const jose = DEMO_MEMBERS.find((m) => m.usr === 'jmamani')!;
 const json = { 'content-type': 'application/json' };
@@ -178,6 +178,29 @@ describe('bad requests', () => {
 
   it('still signs in after all of them with the original password', async () => {
     expect((await signIn(suite.app, jose.usr, jose.pwd)).id).toEqual(expect.any(Number));
+  });
+});
+
+describe('replies of the operations', () => {
+  const suite = serviceForSuite();
+  const api = loadServiceInterface();
+
+  it.each(api.operations.map((operation) => [operation.id, operation] as const))(
+    '%s is never kept by a cache, whatever it answers',
+    async (_id, operation) => {
+      const url = BASE + operation.path.replace(/\{[^}]+\}/g, '1');
+      for (const payload of operation.body ? [undefined, { usr: 'x', pwd: 'y', token: 't' }] : [undefined]) {
+        const reply = await suite.app.inject({ method: operation.method, url, ...(payload && { payload }) });
+        expect(reply.headers['cache-control'], `${reply.statusCode}`).toBe('no-store');
+      }
+    },
+  );
+
+  it('keeps a member’s contracts and sign-in out of caches', async () => {
+    const signedIn = await postJson(suite.app, `${BASE}/login/authenticate`, { usr: jose.usr, pwd: jose.pwd });
+    const contracts = await suite.app.inject(`${BASE}/asociado/contratosapp/${String(signedIn.json().id)}`);
+    expect(contracts.json().contratos).not.toHaveLength(0);
+    for (const reply of [signedIn, contracts]) expect(reply.headers['cache-control']).toBe('no-store');
   });
 });
 
