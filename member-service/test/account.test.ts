@@ -4,7 +4,7 @@ import { loadServiceInterface } from '../src/api.ts';
 import { LOGIN_REFUSED } from '../src/operations/authenticate.ts';
 import { CHANGE_REFUSED, CHANGE_SUPERSEDED } from '../src/operations/changepwd.ts';
 import { RECOVERY_REFUSED } from '../src/operations/recoverpwd.ts';
-import { DEMO_MEMBERS } from '../src/seed.ts';
+import { DEMO_MEMBERS, randomSafeInteger } from '../src/seed.ts';
 import { BASE, postJson, serviceForSuite, signIn, snapshot, startService } from './helpers.ts';
 
 const member = (usr: string) => DEMO_MEMBERS.find((m) => m.usr === usr)!;
@@ -17,8 +17,12 @@ describe('authenticate', () => {
 
   it.each([
     ['a hex text', maria, (id: unknown) => typeof id === 'string' && /^[0-9a-f]{16}$/.test(id)],
-    ['a number', jose, (id: unknown) => Number.isInteger(id) && /^[0-9]{8,9}$/.test(String(id))],
-    ['a text of digits', rosa, (id: unknown) => typeof id === 'string' && /^[0-9]{8}$/.test(id)],
+    ['a number', jose, (id: unknown) => Number.isSafeInteger(id) && (id as number) > 0],
+    [
+      'a text of digits',
+      rosa,
+      (id: unknown) => typeof id === 'string' && /^[1-9][0-9]*$/.test(id) && Number.isSafeInteger(Number(id)),
+    ],
   ])('accepts the member whose identifier is %s, sent back in that JSON form', async (_form, m, isOwnForm) => {
     const reply = await postJson(suite.app, `${BASE}/login/authenticate`, { usr: m.usr, pwd: m.pwd });
     expect(reply.statusCode).toBe(200);
@@ -26,6 +30,14 @@ describe('authenticate', () => {
     expect(Object.keys(body)).toEqual(['id', 'message']);
     expect(isOwnForm(body.id)).toBe(true);
     expect((await signIn(suite.app, m.usr, m.pwd)).id).toBe(body.id);
+  });
+
+  it('draws numeric identifiers from every whole number a JSON reader keeps exactly', () => {
+    const drawn = Array.from({ length: 200 }, randomSafeInteger);
+    for (const n of drawn) expect(Number.isSafeInteger(n) && n > 0, String(n)).toBe(true);
+    expect(new Set(drawn).size).toBe(drawn.length);
+    // Half of the range lies above 2^52: 200 draws that all miss it would be a range cut short.
+    expect(drawn.some((n) => n > 2 ** 52)).toBe(true);
   });
 
   it('draws identifiers at random when it seeds a database', async () => {
