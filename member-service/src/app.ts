@@ -1,6 +1,7 @@
 // The member service: the operations of openapi.yaml on Fastify, with SQLite behind them, and the built
 // web app beside them on the same origin.
 import { maxHeaderSize, STATUS_CODES } from 'node:http';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { loadServiceInterface, type Operation } from './api.ts';
 import { openDatabase } from './db.ts';
@@ -35,12 +36,26 @@ export interface ServerOptions {
   logLevel?: string;
   /** How long a client may take to send a whole request, head and body; 10 s by default. */
   requestTimeoutMs?: number;
+  /**
+   * How many requests one client address may make to the operations in a minute; `RATE_LIMIT` by default,
+   * `TEST_MODE_RATE_LIMIT` in test mode.
+   */
+  rateLimit?: number;
 }
 
 /** Largest request body accepted; a larger one is answered 413. */
 export const BODY_LIMIT = 1024 * 1024;
 
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
+
+/**
+ * Requests a client address may make to the operations in a minute; more are answered 429. A member's
+ * app makes a few a minute; the limit leaves room for many phones behind one address, and keeps a single
+ * client from trying identifiers in bulk.
+ */
+export const RATE_LIMIT = 600;
+/** In test mode: end-to-end suites make every call from one address, many tests a minute. */
+export const TEST_MODE_RATE_LIMIT = 10_000;
 
 /** A request that has not arrived whole by then is answered 408 and its connection closed. */
 export const REQUEST_TIMEOUT_MS = 10_000;
@@ -56,6 +71,9 @@ export const CONNECTION_TIMEOUT_MS = 150_000;
  */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const testMode = options.testMode ?? false;
+  const perMinute = options.rateLimit ?? (testMode ? TEST_MODE_RATE_LIMIT : RATE_LIMIT);
+  if (!Number.isSafeInteger(perMinute) || perMinute < 1)
+    throw new Error(`the rate limit must be a positive whole number of requests a minute, not ${perMinute}`);
   const api = loadServiceInterface();
   const unknown = Object.keys(IMPLEMENTED).filter((id) => !api.operations.some((operation) => operation.id === id));
   if (unknown.length) throw new Error(`operations not in openapi.yaml: ${unknown.join(', ')}`);
@@ -140,8 +158,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerTestRoutes(app, { faults, store, operations: api.operations.map((operation) => operation.id) });
   }
 
-  for (const operation of api.operations) registerOperation(app, operation, store);
-  registerWrongMethods(app, api.operations);
+  // The operations, counted per client address together (the web app's files and the test endpoints are
+  // not counted): one address gets `perMinute` calls a minute, whichever operations it calls.
+  app.register(async (service) => {
+    await service.register(rateLimit, {
+      max: perMinute,
+      timeWindow: 60_000,
+      errorResponseBuilder: (_request, context) =>
+        Object.assign(
+          new Error(`More than ${context.max} requests a minute from this address; retry in ${context.after}.`),
+          { statusCode: context.statusCode, code: 'ERR_RATE_LIMITED' },
+        ),
+    });
+    for (const operation of api.operations) registerOperation(service, operation, store);
+    registerWrongMethods(service, api.operations);
+  });
   registerWebApp(app, { wwwDir: options.wwwDir, servicePrefixes: [api.basePath, TEST_PREFIX] });
   return app;
 }

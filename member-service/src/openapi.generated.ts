@@ -565,6 +565,17 @@ export interface components {
         'application/json': components['schemas']['Error'];
       };
     };
+    /** @description This client address has made more requests to the operations in the last minute than the service takes (600 by default), whichever operations they went to; `Retry-After` says when to try again. */
+    TooManyRequests: {
+      headers: {
+        /** @description Seconds until the address may make requests again. */
+        'Retry-After'?: number;
+        [name: string]: unknown;
+      };
+      content: {
+        'application/json': components['schemas']['Error'];
+      };
+    };
     /** @description The service could not serve the request: a fault of its own (500), or an operation this member service does not offer yet (501). */
     ServiceFault: {
       headers: {
@@ -612,6 +623,7 @@ export interface operations {
       400: components['responses']['BadRecord'];
       413: components['responses']['BodyTooLarge'];
       415: components['responses']['NotJson'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -640,6 +652,7 @@ export interface operations {
       400: components['responses']['BadRecord'];
       413: components['responses']['BodyTooLarge'];
       415: components['responses']['NotJson'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -668,6 +681,7 @@ export interface operations {
       400: components['responses']['BadRecord'];
       413: components['responses']['BodyTooLarge'];
       415: components['responses']['NotJson'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -693,6 +707,7 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -718,6 +733,7 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -743,6 +759,7 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -771,6 +788,7 @@ export interface operations {
       400: components['responses']['BadRecord'];
       413: components['responses']['BodyTooLarge'];
       415: components['responses']['NotJson'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -792,6 +810,7 @@ export interface operations {
           'application/json': components['schemas']['CivilStatusOption'][];
         };
       };
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -813,6 +832,7 @@ export interface operations {
           'application/json': components['schemas']['District'][];
         };
       };
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -841,6 +861,7 @@ export interface operations {
       400: components['responses']['BadRecord'];
       413: components['responses']['BodyTooLarge'];
       415: components['responses']['NotJson'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -866,6 +887,7 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -891,6 +913,7 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -912,6 +935,7 @@ export interface operations {
           'application/json': components['schemas']['StreamingInfo'];
         };
       };
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -933,6 +957,7 @@ export interface operations {
           'application/json': components['schemas']['Office'][];
         };
       };
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -954,6 +979,7 @@ export interface operations {
           'application/json': components['schemas']['LiveAssembly'][];
         };
       };
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -981,6 +1007,7 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -1009,6 +1036,7 @@ export interface operations {
       400: components['responses']['BadRecord'];
       413: components['responses']['RegistrationTooLarge'];
       415: components['responses']['NotJson'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };

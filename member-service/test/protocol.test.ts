@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { loadServiceInterface, type JsonSchema, type Operation } from '../src/api.ts';
-import { BODY_LIMIT, type ServerOptions } from '../src/app.ts';
+import { BODY_LIMIT, RATE_LIMIT, TEST_MODE_RATE_LIMIT, type ServerOptions } from '../src/app.ts';
 import { MAX_BODY_DEPTH } from '../src/json-body.ts';
 import { DEMO_MEMBERS } from '../src/seed.ts';
 import { createReplyValidator } from '../src/validation.ts';
@@ -204,6 +204,42 @@ describe('replies of the operations', () => {
   });
 });
 
+describe('the rate limit', () => {
+  const suite = serviceForSuite({ rateLimit: 3 });
+
+  it('refuses an address its calls past the limit of the minute, whichever operations, and serves other addresses', async () => {
+    const client = '203.0.113.7';
+    const signIn = {
+      method: 'POST',
+      url: `${BASE}/login/authenticate`,
+      payload: { usr: jose.usr, pwd: jose.pwd },
+      remoteAddress: client,
+    } as const;
+    const signedIn = await suite.app.inject(signIn);
+    const contracts = { url: `${BASE}/asociado/contratosapp/${String(signedIn.json().id)}`, remoteAddress: client };
+    expect((await suite.app.inject(contracts)).statusCode).toBe(200);
+    expect((await suite.app.inject({ url: `${BASE}/tipo/estciv`, remoteAddress: client })).statusCode).toBe(501);
+
+    for (const request of [signIn, contracts]) {
+      const refused = await suite.app.inject(request);
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect(refused.headers['cache-control']).toBe('no-store');
+      expect(refused.json()).toMatchObject({ statusCode: 429, code: 'ERR_RATE_LIMITED', error: 'Too Many Requests' });
+    }
+    expect((await suite.app.inject({ ...contracts, remoteAddress: '203.0.113.8' })).statusCode).toBe(200);
+    expect((await suite.app.inject({ url: '/__test/outbox', remoteAddress: client })).statusCode).toBe(200);
+  });
+
+  it.each([
+    [false, RATE_LIMIT],
+    [true, TEST_MODE_RATE_LIMIT],
+  ])('lets an address make its default number of calls a minute (test mode %s: %i)', async (testMode, limit) => {
+    const reply = await startService({ testMode }).inject(`${BASE}/tipo/estciv`);
+    expect(reply.headers['x-ratelimit-limit']).toBe(String(limit));
+  });
+});
+
 describe('slow clients', () => {
   const head = 'POST /wswebsite/login/authenticate HTTP/1.1\r\nHost: localhost\r\n';
   it.each([
@@ -241,6 +277,8 @@ describe.each<[string, (dir: string) => Partial<ServerOptions>]>([
   ['beside the web app', (dir) => ({ wwwDir: webApp(dir) })],
 ])('the 4xx replies that openapi.yaml lists, the service %s', (_where, options) => {
   const suite = serviceForSuite(options);
+  // One call a minute per client address: the second is over the limit.
+  const limited = serviceForSuite((dir) => ({ ...options(dir), rateLimit: 1 }));
   const api = loadServiceInterface();
   const validate = createReplyValidator(api);
 
@@ -304,6 +342,18 @@ describe.each<[string, (dir: string) => Partial<ServerOptions>]>([
           given.add(status);
         }
       }
+      // A call over the rate limit, from an address of this operation's own.
+      const call = {
+        method: operation.method,
+        url: address(operation),
+        remoteAddress: `10.0.0.${api.operations.indexOf(operation) + 1}`,
+      };
+      await limited.app.inject(call);
+      const over = await limited.app.inject(call);
+      expect(over.statusCode, 'a call over the rate limit').toBe(429);
+      expect(validate(operation.id, 429, over.json())).toEqual([]);
+      given.add(429);
+
       const listed = [...operation.replies.keys()].filter((status) => status.startsWith('4')).map(Number);
       expect([...given].sort()).toEqual(listed.sort());
     },
