@@ -12,6 +12,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
@@ -336,6 +337,15 @@ function residentMemory(pid: number): { now?: number; peak?: number } {
   }
 }
 
+/** Whether nothing listens on `host`:`port` yet, so that a service started there is the one that answers. */
+function isPortFree(host: string, port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createServer()
+      .once('error', () => done(false))
+      .listen(port, host, () => probe.close(() => done(true)));
+  });
+}
+
 /** autocannon, stopped after `seconds` if its amount of requests has not been reached by then. */
 function cannon(options: autocannon.Options, seconds: number): Promise<autocannon.Result> {
   return new Promise((done, fail) => {
@@ -374,6 +384,10 @@ async function load(): Promise<number> {
   // María has the most contracts and movements: her contracts are the largest reply.
   const member = DEMO_MEMBERS.find((m) => m.usr === 'mquispe');
   if (!member) throw new Error('the demo member mquispe is missing');
+  if (!(await isPortFree(LOAD_HOST, LOAD_PORT))) {
+    console.error(`Port ${LOAD_PORT} of ${LOAD_HOST} is taken: set LOAD_PORT to a free one.`);
+    return 1;
+  }
   const dir = mkdtempSync(join(tmpdir(), 'member-service-load-'));
   const dbPath = join(dir, 'members.sqlite');
   const base = `http://${LOAD_HOST}:${LOAD_PORT}/wswebsite`;
@@ -430,6 +444,10 @@ async function load(): Promise<number> {
             ? `  (${result.errors} connection errors, ${result.timeouts} of them timeouts; ${result.non2xx} replies not 2xx; ${result.mismatches} unexpected bodies)`
             : ''),
       );
+    }
+    if (service.exitCode !== null || service.signalCode !== null) {
+      console.error('The member service stopped during the load run.');
+      return 1;
     }
     const after = residentMemory(pid);
     const shown = (mib: number | undefined) => (mib === undefined ? 'n/a' : `${mib.toFixed(1)} MiB`);
