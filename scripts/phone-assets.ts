@@ -6,6 +6,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 
 const root = resolve(import.meta.dirname, '..');
 const MARK_SOURCE = join(root, 'public', 'favicon.svg');
@@ -28,8 +29,42 @@ function canvas(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 }
 
+function render(svg: string) {
+  return new Resvg(svg, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } }).render();
+}
+
 function png(svg: string): Buffer {
-  return new Resvg(svg, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } }).render().asPng();
+  return render(svg).asPng();
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A PNG without an alpha channel (colour type 2), for a picture drawn fully opaque. */
+function opaquePng(svg: string): Buffer {
+  const image = render(svg);
+  const { width, height, pixels } = image;
+  const rows = Buffer.alloc(height * (1 + width * 3));
+  for (let y = 0; y < height; y++) {
+    const row = y * (1 + width * 3); // each row starts with filter type 0
+    for (let x = 0; x < width; x++) pixels.copy(rows, row + 1 + x * 3, (y * width + x) * 4, (y * width + x) * 4 + 3);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB, deflate, adaptive filtering, no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** The mark alone on the brand colour, as the square or round launcher icon draws it. */
@@ -84,6 +119,8 @@ function notificationIcon(size: number): string {
 interface Asset {
   path: string;
   svg: string;
+  /** Drawn without an alpha channel, as the App Store wants its icon. */
+  opaque?: boolean;
 }
 
 function androidAssets(): Asset[] {
@@ -107,16 +144,20 @@ function iosAssets(): Asset[] {
   const splashes = ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'];
   return [
     // The App Store refuses an icon with transparency: iOS rounds the corners itself.
-    { path: join(IOS_ASSETS, 'AppIcon.appiconset', 'AppIcon-512@2x.png'), svg: launcher(1024, 'full-bleed') },
+    {
+      path: join(IOS_ASSETS, 'AppIcon.appiconset', 'AppIcon-512@2x.png'),
+      svg: launcher(1024, 'full-bleed'),
+      opaque: true,
+    },
     ...splashes.map((name) => ({ path: join(IOS_ASSETS, 'Splash.imageset', name), svg: splash(2732, 2732) })),
   ];
 }
 
 export function writePhoneAssets(): number {
   const assets = [...androidAssets(), ...iosAssets()];
-  for (const { path, svg } of assets) {
+  for (const { path, svg, opaque } of assets) {
     mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, png(svg));
+    writeFileSync(path, opaque ? opaquePng(svg) : png(svg));
   }
   writeFileSync(
     join(ANDROID_RES, 'values', 'ic_launcher_background.xml'),

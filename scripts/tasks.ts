@@ -202,6 +202,21 @@ function service(): Tally {
   return vitestTally('service', status, report);
 }
 
+/** The committed Android and iOS projects checked against the app, offline (scripts/native-check/). */
+function native(): Tally {
+  const report = freshReport('native.json');
+  console.log('\n▶ native projects');
+  const status = run(bin('vitest'), [
+    'run',
+    '--root',
+    'scripts/native-check',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
+  return vitestTally('native', status, report);
+}
+
 function e2e(args: string[] = []): Tally {
   console.log('\n▶ end-to-end tests');
   let chrome: string;
@@ -514,17 +529,19 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
       return summarize([unit()]);
     case 'service':
       return summarize([service()]);
+    case 'native':
+      return summarize([native()]);
     case 'e2e':
       return summarize([e2e(args)]);
     case 'test':
-      return summarize([lint(), unit(), service(), e2e()]);
+      return summarize([lint(), unit(), service(), native(), e2e()]);
     case 'bench':
       return bench(args);
     case 'load':
       return load();
     default:
       console.error(
-        `Unknown task ${task ?? '(none)'}: use start, dev, build, build:phones, lint, format, generate, unit, service, e2e, test, bench or load.`,
+        `Unknown task ${task ?? '(none)'}: use start, dev, build, build:phones, lint, format, generate, unit, service, native, e2e, test, bench or load.`,
       );
       return 1;
   }
