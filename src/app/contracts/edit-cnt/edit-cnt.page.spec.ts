@@ -75,7 +75,7 @@ describe('EditCntPage', () => {
 
   const lines = () => [...w.element.querySelectorAll('app-labelled-value')].map((l) => l.textContent);
   const rows = () =>
-    [...w.element.querySelectorAll('.data-row:not(.heading)')].map((row) => ({
+    [...w.element.querySelectorAll('.data-row:not(.heading):has(.cell)')].map((row) => ({
       cells: [...row.querySelectorAll('.cell')].map((c) => c.textContent?.trim()),
       shaded: row.classList.contains('shaded'),
     }));
