@@ -134,7 +134,8 @@ for (const phone of PHONES) {
       await expect(dialog.getByRole('heading', { level: 1 })).toHaveText('Recuperar contraseña');
       await settled(page);
       for (const name of ['Recuperar', 'Cerrar']) {
-        expect((await dialog.getByRole('button', { name }).boundingBox())!.height).toBeGreaterThanOrEqual(48);
+        const button = dialog.getByRole('button', { name, exact: true });
+        expect((await button.boundingBox())!.height).toBeGreaterThanOrEqual(48);
       }
     });
   });
