@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
 import { PHONES, contrast } from './measure.ts';
-import { expect, settled, signIn, submitLogin, test, toast, visibleScreen } from './support.ts';
+import { axeViolations, expect, settled, signIn, submitLogin, test, toast, visibleScreen } from './support.ts';
 
 const [maria] = DEMO_MEMBERS;
 const GENERAL_TEXT = 'Ocurrío un error. Comunicarse con el administrador';
@@ -98,6 +98,7 @@ for (const phone of PHONES) {
       expect(below(await fab.boundingBox().then((b) => b!), first)).toBe(true);
       // Screen readers hear both inside the dialog.
       await expect(dialog.getByRole('status').filter({ hasText: 'descargado.' })).toHaveCount(2);
+      expect(await axeViolations(page)).toEqual([]);
 
       // From the download button, Tab leads to the notices' buttons.
       await dialog.getByRole('button', { name: 'Cerrar', exact: true }).focus();

@@ -106,7 +106,7 @@ export async function signIn(page: Page, member: { usr: string; pwd: string }): 
   await settled(page);
 }
 
-/** Accessibility violations of the page once it has settled (WCAG 2.2 A and AA). */
+/** Accessibility violations of the page once it has settled (WCAG 2.2 A and AA, and axe's best practices). */
 export async function axeViolations(page: Page): Promise<string[]> {
   await settled(page);
   const results = await new AxeBuilder({ page })
