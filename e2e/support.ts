@@ -106,13 +106,13 @@ export async function signIn(page: Page, member: { usr: string; pwd: string }): 
   await settled(page);
 }
 
-/** Accessibility violations of the page once it has settled (WCAG 2.2 A and AA). */
+/** Accessibility violations of the page once it has settled (WCAG 2.2 A and AA, and axe's best practices). */
 export async function axeViolations(page: Page): Promise<string[]> {
   await settled(page);
   const results = await new AxeBuilder({ page })
     // Beside WCAG: a dialog without a name is announced as a bare "dialog".
     .options({ rules: { 'aria-dialog-name': { enabled: true } } })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();
   return results.violations.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
 }

@@ -59,7 +59,7 @@ describe('DetailCntPage', () => {
       'Duración: 60',
       'Prox. pago: 05/01/2027',
     ]);
-    expect(text('.assembly ion-col')).toEqual(['Nro045', 'Fecha de asamblea20/01/2027 19:00', 'Pago350.00']);
+    expect(text('.assembly > div')).toEqual(['Nro045', 'Fecha de asamblea20/01/2027 19:00', 'Pago350.00']);
     const rows = [...w.element.querySelectorAll('.movements .data-row')];
     expect(rows.map((r) => [...r.querySelectorAll('.cell')].map((c) => c.textContent))).toEqual([
       ['05/11/2026', 'Cuota 11', 'S/ 350.00'],
