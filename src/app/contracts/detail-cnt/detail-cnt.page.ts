@@ -50,7 +50,8 @@ import { ScreenTitle } from '../../shell/screen-title';
 })
 export class DetailCntPage {
   private readonly dialogs = inject(Dialogs);
-  private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
+  // The content area is a toolkit component: its element, not the component, is what has a height.
+  private readonly container = viewChild.required<unknown, ElementRef<HTMLElement>>('container', { read: ElementRef });
   private readonly resume = viewChild.required<ElementRef<HTMLElement>>('resume');
 
   protected readonly item = signal(recordOf<Contract>(navigationState('contract')));
