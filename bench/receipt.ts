@@ -22,7 +22,7 @@ async function bundle(): Promise<string> {
     stdin: {
       contents: [
         `export * from ${JSON.stringify(join(folder, 'receipt.ts'))};`,
-        `export { BrowserReceiptWriter } from ${JSON.stringify(join(folder, 'receipt-writers', 'browser.ts'))};`,
+        `export { BrowserReceiptWriter } from ${JSON.stringify(join(folder, 'receipt-writers', 'browser-receipt-writer.ts'))};`,
       ].join('\n'),
       resolveDir: root,
       loader: 'ts',

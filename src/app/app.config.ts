@@ -10,6 +10,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { LocalStore } from './core/local-store';
 import { routes } from './shell/app.routes';
+import { withFailedNavigationsReported } from './shell/navigation';
 import { provideScreenRelease } from './shell/overlay-root';
 
 export const appConfig: ApplicationConfig = {
@@ -19,8 +20,8 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ useSetInputAPI: true }),
     provideScreenRelease(),
     // A navigation that fails (a screen's code that cannot load while offline) leaves the member where
-    // they were, instead of an unhandled rejection.
-    provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true })),
+    // they were, with the general failure notice, instead of an unhandled rejection or a dead tap.
+    provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true }), withFailedNavigationsReported()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withFetch()),
     // The first screen already reads the store synchronously (who is signed in).

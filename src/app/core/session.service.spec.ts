@@ -75,6 +75,32 @@ describe('SessionService', () => {
       await pending;
     });
 
+    it.each<[string, (s: SessionService) => Promise<unknown>]>([
+      ['a member identifier holding a lone surrogate', (s) => s.getcontracts('\ud800')],
+      ['a receipt code holding a lone surrogate', (s) => s.downloadmovement('F\udfff1', 1)],
+      ['a member identifier "."', (s) => s.getcontracts('.')],
+      ['a contract code ".."', (s) => s.validateauction('..')],
+      ['a receipt code that is a record', (s) => s.downloadmovement({ toString: 1 } as never, 1)],
+    ])('%s sends nothing and fails like any failed call', async (_name, call) => {
+      const failure = await call(session).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(CallFailure);
+      expect(failure).toMatchObject({ status: 0, description: expect.stringContaining('not sent') });
+      http.expectNone(() => true);
+    });
+
+    it.each([
+      ['...', '...'],
+      ['.a', '.a'],
+      ['%2E', '%252E'],
+    ])('the identifier %j is sent as %s', async (identifier, sent) => {
+      const pending = session.getcontracts(identifier);
+      http.expectOne(`${BASE}/asociado/contratosapp/${sent}`).flush('{}');
+      await pending;
+    });
+
     it.each<[string, (s: SessionService) => Promise<unknown>, string, string]>([
       [
         'authenticate',

@@ -17,9 +17,27 @@ import {
 const NO_REPLY_TEXT = 'Ocurrió un error. Revise su conexión internet o comuníquese con el administrador';
 const FAILED_TEXT = 'Ocurrío un error. Comunicarse con el administrador';
 
-/** One path segment: the identifier's text, percent-encoded where a path does not allow it. */
+/** A path parameter that no address can carry as it is: the call fails before anything is sent. */
+class UnsendableParameter extends Error {}
+
+/**
+ * One path segment: the identifier's text, percent-encoded where a path does not allow it; absent or
+ * null is empty. Throws an UnsendableParameter for a value that is neither text nor a number, for
+ * text that is not well-formed Unicode (a lone surrogate), and for "." and "..", which every address
+ * resolves as the folder itself or its parent, written plainly or as %2E alike: the request would
+ * reach another operation.
+ */
 function segment(value: Identifier | null | undefined): string {
-  return encodeURIComponent(value === null || value === undefined ? '' : String(value));
+  if (value === null || value === undefined) return '';
+  if (typeof value !== 'string' && typeof value !== 'number')
+    throw new UnsendableParameter('a path parameter that is neither text nor a number');
+  const text = String(value);
+  if (text === '.' || text === '..') throw new UnsendableParameter(`the path parameter "${text}"`);
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    throw new UnsendableParameter('a path parameter that is not well-formed text');
+  }
 }
 
 /**
@@ -58,15 +76,15 @@ export class SessionService {
   }
 
   getcontracts(identifier: Identifier | null): Promise<ReplyOf<'getcontracts'>> {
-    return this.get(`/asociado/contratosapp/${segment(identifier)}`);
+    return this.get(() => `/asociado/contratosapp/${segment(identifier)}`);
   }
 
   getassemblies(identifier: Identifier | null): Promise<ReplyOf<'getassemblies'>> {
-    return this.get(`/asamblea/asambleasapp/${segment(identifier)}`);
+    return this.get(() => `/asamblea/asambleasapp/${segment(identifier)}`);
   }
 
   getprofile(identifier: Identifier | null): Promise<ReplyOf<'getprofile'>> {
-    return this.get(`/asociado/getdatos/${segment(identifier)}`);
+    return this.get(() => `/asociado/getdatos/${segment(identifier)}`);
   }
 
   updateprofile(update: RequestOf<'updateprofile'>): Promise<ReplyOf<'updateprofile'>> {
@@ -86,11 +104,11 @@ export class SessionService {
   }
 
   getauction(codcontrato: Identifier | null | undefined): Promise<ReplyOf<'getauction'>> {
-    return this.get(`/contrato/propuestaremate/getdatos/${segment(codcontrato)}`);
+    return this.get(() => `/contrato/propuestaremate/getdatos/${segment(codcontrato)}`);
   }
 
   validateauction(codcontrato: Identifier | null | undefined): Promise<ReplyOf<'validateauction'>> {
-    return this.get(`/contrato/propuestaremate/valida/${segment(codcontrato)}`);
+    return this.get(() => `/contrato/propuestaremate/valida/${segment(codcontrato)}`);
   }
 
   getstreaming(): Promise<ReplyOf<'getstreaming'>> {
@@ -106,7 +124,7 @@ export class SessionService {
   }
 
   downloadmovement(codcomp: Identifier | null | undefined, kind: ReceiptKind): Promise<ReplyOf<'downloadmovement'>> {
-    return this.get(`/contrato/getdatafex/${segment(codcomp)}/${segment(kind)}`);
+    return this.get(() => `/contrato/getdatafex/${segment(codcomp)}/${segment(kind)}`);
   }
 
   /** Registers a device token with the member service; the body is the caller's own record. */
@@ -125,7 +143,8 @@ export class SessionService {
     void this.nav.navigateRoot('/login');
   }
 
-  private get<T>(path: string): Promise<T> {
+  /** A GET of `path`, or of the path that `path()` builds from the call's parameters. */
+  private get<T>(path: string | (() => string)): Promise<T> {
     return this.call('GET', path);
   }
 
@@ -137,8 +156,14 @@ export class SessionService {
     return this.call('POST', path, inWireOrder(operation, body));
   }
 
-  private async call<T>(method: 'GET' | 'POST', path: string, body?: object): Promise<T> {
-    const url = this.path + path;
+  private async call<T>(method: 'GET' | 'POST', path: string | (() => string), body?: object): Promise<T> {
+    let url: string;
+    try {
+      url = this.path + (typeof path === 'string' ? path : path());
+    } catch (error) {
+      if (!(error instanceof UnsendableParameter)) throw error;
+      throw new CallFailure(0, `${method} ${this.path}: not sent, ${error.message} cannot be part of an address`);
+    }
     let reply: HttpResponse<string>;
     try {
       reply = await firstValueFrom(this.http.request(method, url, { body, observe: 'response', responseType: 'text' }));

@@ -1,3 +1,4 @@
+import { WireText } from './wire-text';
 import { hasId, isAccepted, listOf, recordOf, recordsOf, sameId, textOf } from './wire-values';
 
 describe('reading wire values', () => {
@@ -54,6 +55,11 @@ describe('reading wire values', () => {
     [null, ''],
     [undefined, ''],
     [{ a: 1 }, ''],
+    [{ toString: 1 }, ''],
+    [['a'], ''],
+    [true, ''],
+    [-0.000001, '-0.000001'],
+    ['\ud800', '\ud800'],
   ])('the text of %j shows as %j', (value, text) => expect(textOf(value)).toBe(text));
 
   it.each([
@@ -65,4 +71,12 @@ describe('reading wire values', () => {
 
   it('a list of records reads an element that is not a record as an empty one', () =>
     expect(recordsOf([{ a: 1 }, null, 'x'])).toEqual([{ a: 1 }, {}, {}]));
+});
+
+describe('the text pipe', () => {
+  it('shows a text field nested beyond any stack as empty text', () => {
+    let deep: unknown = 'x';
+    for (let i = 0; i < 10_000; i++) deep = [deep];
+    expect(new WireText().transform(deep)).toBe('');
+  });
 });

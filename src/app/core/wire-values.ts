@@ -1,11 +1,14 @@
 // The few ways every screen reads what the member service sent, instead of ad-hoc checks.
 import type { Identifier } from './wire';
 
-/** The text of a wire value: absent or null shows as empty text, a number in its decimal form. */
+/**
+ * The text of a wire value: a JSON string as received, a number in its decimal form; absent, null and
+ * anything else (a record, a list, true or false) show as empty text. Never throws, whatever the value
+ * holds: templates show text fields through it (the `text` pipe), never by raw interpolation.
+ */
 export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number') return String(value);
   return '';
 }
 

@@ -1,10 +1,7 @@
 import { DOCUMENT, Injectable, inject, type InputSignalWithTransform, type Provider, type Type } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { CallFailure } from '../core/call-failure';
-import { DiagnosticLog } from '../core/diagnostic-log';
-import { SessionService } from '../core/session.service';
-import { Notice } from './notice';
+import { FailureReport } from './failure-report';
 import { releaseScreenIfNoOverlay } from './overlay-root';
 
 /** A dialog whose title also names it for screen readers ("Detalle de movimiento, dialog"). */
@@ -45,9 +42,7 @@ export function provideDialogs(): Provider[] {
 @Injectable()
 export class Dialogs {
   private readonly modals = inject(ModalController);
-  private readonly log = inject(DiagnosticLog);
-  private readonly notice = inject(Notice);
-  private readonly session = inject(SessionService);
+  private readonly failures = inject(FailureReport);
   private readonly document = inject(DOCUMENT);
 
   /**
@@ -70,15 +65,8 @@ export class Dialogs {
       // The toolkit removes only a dialog that was shown; this one never was.
       modal?.remove();
       releaseScreenIfNoOverlay(this.document);
-      this.failed(title ?? component.name, error);
+      this.failures.report(`The dialog ${title ?? component.name} could not be opened`, error);
     }
-  }
-
-  private failed(dialog: string, error: unknown): void {
-    const reason = error instanceof Error ? error.message : String(error);
-    this.log.write(`The dialog ${dialog} could not be opened: ${reason}`);
-    // Not a call of the member service, so there is no reply status: any but 0 reads as the general text.
-    void this.notice.presentToast(this.session.getErrors(new CallFailure(-1, reason)));
   }
 }
 

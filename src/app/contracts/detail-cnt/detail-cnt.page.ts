@@ -23,6 +23,7 @@ import { layoutMeasure } from '../../shell/layout-measure';
 import { navigationState } from '../../shell/navigation';
 import { EditCntPage } from '../edit-cnt/edit-cnt.page';
 import { SupportCntPage } from '../support-cnt/support-cnt.page';
+import { WireText } from '../../core/wire-text';
 
 /** One contract of the member, as the contracts tab handed it over; nothing is fetched. */
 @Component({
@@ -32,6 +33,7 @@ import { SupportCntPage } from '../support-cnt/support-cnt.page';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideDialogs()],
   imports: [
+    WireText,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -10,13 +10,14 @@ import type { Detraction } from '../../core/wire';
 import { recordsOf } from '../../core/wire-values';
 import { EmptyRow } from '../../shell/empty-row/empty-row';
 import { navigationState } from '../../shell/navigation';
+import { WireText } from '../../core/wire-text';
 
 /** The member's detraction deposits, as the contracts tab handed them over; nothing is fetched. */
 @Component({
   selector: 'app-detail-dtr',
   templateUrl: './detail-dtr.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, AmountFormat, EmptyRow],
+  imports: [WireText, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, AmountFormat, EmptyRow],
 })
 export class DetailDtrPage {
   protected readonly detractions = signal(recordsOf<Detraction>(navigationState('detractions')));

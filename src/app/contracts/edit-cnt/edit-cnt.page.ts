@@ -23,6 +23,7 @@ import { FeedbackScreen } from '../../shell/feedback-screen';
 import { LabelledValue } from '../../shell/labelled-value/labelled-value';
 import { base64toblob, checkedBase64, gettype, safeFileName, type Base64Text } from './receipt';
 import { RECEIPT_FAILED, ReceiptWriters } from './receipt-writers/receipt-writers';
+import { WireText } from '../../core/wire-text';
 
 const NOT_AVAILABLE = 'El comprobante electrónico no está disponible.';
 const OPEN_FAILED = 'Error al abrir el archivo.';
@@ -35,6 +36,7 @@ const OPEN_FAILED = 'Error al abrir el archivo.';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [BusyOverlay],
   imports: [
+    WireText,
     DialogToolbar,
     IonIcon,
     IonHeader,

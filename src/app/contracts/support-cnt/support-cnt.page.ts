@@ -7,6 +7,7 @@ import type { Sectorist } from '../../core/wire';
 import { recordsOf } from '../../core/wire-values';
 import { DialogToolbar } from '../../shell/dialog-toolbar/dialog-toolbar';
 import { dialogCloser } from '../../shell/dialogs';
+import { WireText } from '../../core/wire-text';
 
 /** The administrative support contacts of one contract, as the contract detail handed them over. */
 @Component({
@@ -14,7 +15,7 @@ import { dialogCloser } from '../../shell/dialogs';
   templateUrl: './support-cnt.page.html',
   styleUrl: './support-cnt.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DialogToolbar, IonIcon, IonHeader, IonContent],
+  imports: [WireText, DialogToolbar, IonIcon, IonHeader, IonContent],
 })
 export class SupportCntPage {
   static readonly dialogTitle = 'Soporte Administrativo';

@@ -18,6 +18,7 @@ import { EmptyRow } from '../../shell/empty-row/empty-row';
 import { FeedbackScreen } from '../../shell/feedback-screen';
 import { LogoutButton } from '../../shell/logout-button/logout-button';
 import { navigatorWithState } from '../../shell/navigation';
+import { WireText } from '../../core/wire-text';
 
 /** The contracts tab: the member's contracts, and the way to their detractions. */
 @Component({
@@ -27,6 +28,7 @@ import { navigatorWithState } from '../../shell/navigation';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [BusyOverlay],
   imports: [
+    WireText,
     IonHeader,
     IonToolbar,
     IonTitle,

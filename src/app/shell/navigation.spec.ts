@@ -1,0 +1,61 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter, withRouterConfig } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { DiagnosticLog } from '../core/diagnostic-log';
+import { SessionService } from '../core/session.service';
+import { NavControllerFake } from '../core/testing/nav-controller.fake';
+import { GENERAL_TEXT, SessionFake } from '../core/testing/session.fake';
+import { ToastControllerFake } from '../core/testing/toast-controller.fake';
+import { navigatorWithState, withFailedNavigationsReported } from './navigation';
+
+describe('navigation', () => {
+  let nav: NavControllerFake;
+  let toasts: ToastControllerFake;
+  let log: string[];
+
+  beforeEach(() => {
+    nav = new NavControllerFake();
+    toasts = new ToastControllerFake();
+    log = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideRouter(
+          [{ path: 'offline', loadChildren: () => Promise.reject(new Error('chunk not loaded')) }],
+          withRouterConfig({ resolveNavigationPromiseOnError: true }),
+          withFailedNavigationsReported(),
+        ),
+        { provide: NavController, useValue: nav },
+        { provide: ToastController, useValue: toasts },
+        { provide: SessionService, useValue: new SessionFake() },
+        { provide: DiagnosticLog, useValue: { write: (line: string) => log.push(line) } },
+      ],
+    });
+  });
+
+  const go = () => TestBed.runInInjectionContext(() => navigatorWithState());
+
+  it('hands a record over in the navigation state', async () => {
+    expect(await go()('/tabs/tab1/detail', 'contract', { contrato: 'C-1' })).toBe(true);
+    expect(nav.forwards).toEqual([{ path: '/tabs/tab1/detail', state: { contract: { contrato: 'C-1' } } }]);
+  });
+
+  it('reports a record that the history cannot take instead of a tap that does nothing', async () => {
+    let deep: unknown = 'x';
+    for (let i = 0; i < 200_000; i++) deep = [deep];
+    expect(await go()('/tabs/tab1/detail', 'contract', { contrato: 'C-1', extra: deep })).toBe(false);
+    expect(nav.forwards).toEqual([]);
+    expect(log).toEqual([expect.stringContaining('The record for /tabs/tab1/detail cannot be handed over')]);
+    expect(toasts.messages).toEqual([GENERAL_TEXT]);
+  });
+
+  it('reports a screen that cannot be reached, and the member stays where they were', async () => {
+    const router = TestBed.inject(Router);
+    expect(await router.navigateByUrl('/offline')).toBe(false);
+    expect(log).toEqual(['The screen /offline could not be shown: chunk not loaded']);
+    expect(toasts.messages).toEqual([GENERAL_TEXT]);
+    expect(router.url).toBe('/');
+  });
+});
