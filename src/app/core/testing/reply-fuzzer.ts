@@ -21,7 +21,7 @@ import { HistoryNavControllerFake } from './history-nav-controller.fake';
 import { LoadingControllerFake } from './loading-controller.fake';
 import { FAKE_SERVICE_BASE, MemberServiceFake } from './member-service.fake';
 import { PreferencesFake } from './preferences.fake';
-import { described, type WireReply } from './reply-arbitraries';
+import { described, jsonText, type WireReply } from './reply-arbitraries';
 import type { ScreenWorld } from './screen';
 import { settle } from './session.fake';
 import { ToastControllerFake } from './toast-controller.fake';
@@ -361,16 +361,6 @@ export async function fuzz<Input, Screen>(
   }
 }
 
-/** One target ready to run, whatever its input: what a table of targets holds. */
-export interface FuzzCheck {
-  name: string;
-  run: (settings: { runs: number; seed: number }) => Promise<FuzzOutcome>;
-}
-
-export function fuzzCheck<Input, Screen>(target: FuzzTarget<Input, Screen>): FuzzCheck {
-  return { name: `${target.screen} · ${target.input}`, run: (settings) => fuzz(target, settings) };
-}
-
 /** A fault found by the fuzzer, kept as a case: its minimal input through its target. */
 export interface KnownFault {
   name: string;
@@ -388,4 +378,61 @@ export function fuzzLine(name: string, outcome: FuzzOutcome): string {
     `fuzz  ${name}: ${outcome.replies} replies, seed ${outcome.seed}: ` +
     (broken.length === 0 ? 'ok' : `FAILED (${broken.join(', ')})`)
   );
+}
+
+// Targets of different inputs side by side: a target's input type appears both where values come out
+// (its arbitrary) and where they go in (its steps), so only `any` takes them all.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyFuzzTarget = FuzzTarget<any, any>;
+
+/**
+ * The test of a screen's targets: `fuzzSettings().runs` generated inputs each, the line of each printed,
+ * a failure reported with its minimal input. One file per screen, so that screens fuzz side by side.
+ */
+export function fuzzScreens(...targets: AnyFuzzTarget[]): void {
+  const settings = fuzzSettings();
+  describe(`generated input, seed ${settings.seed}`, () => {
+    it.each(targets.map((target) => ({ name: `${target.screen} · ${target.input}`, target })))(
+      '$name: stays usable',
+      async ({ name, target }) => {
+        const outcome = await fuzz(target, settings);
+        console.log(fuzzLine(name, outcome));
+        if (outcome.report) throw new Error(outcome.report);
+      },
+      // As long as its inputs take: `npm run fuzz` asks for thousands.
+      30 * 60_000,
+    );
+  });
+}
+
+/** A tap on `element`, when there is one, and the render after it. */
+export async function tapOn(screen: ScreenWorld<unknown>, element: Element | null): Promise<void> {
+  (element as HTMLElement | null)?.click();
+  await screen.render();
+}
+
+/**
+ * Taps `element`: true when that led somewhere (a screen, back, a dialog, a notice) as `should` says,
+ * or led nowhere when it should not.
+ */
+export async function leadsSomewhere(
+  world: FuzzWorld,
+  screen: ScreenWorld<unknown>,
+  element: Element | null,
+  should = true,
+): Promise<boolean> {
+  const counts = () => [
+    world.nav.forwards.length,
+    world.nav.backs.length,
+    screen.modals.opened.length,
+    world.toasts.shown.length,
+  ];
+  const before = counts();
+  await tapOn(screen, element);
+  return counts().some((n, i) => n > before[i]!) === should;
+}
+
+/** A record handed from screen to screen arrives as a copy of what a reply held, fresh for each run. */
+export function copied<T>(value: unknown): T {
+  return JSON.parse(jsonText(value)) as T;
 }

@@ -1,10 +1,11 @@
-import { describedReply, replyTo, type WireReply } from '../core/testing/reply-arbitraries';
-import { fuzzCheck, fuzzLine, fuzzSettings, type FuzzTarget, type FuzzWorld } from '../core/testing/reply-fuzzer';
-import { openDialog, openScreen } from '../core/testing/screen';
-import { LoginPage } from './login/login.page';
-import { RecoverPwdPage } from './recover-pwd/recover-pwd.page';
+// What the account screens are fuzzed with: one target per screen and input.
+import { describedReply, replyTo, type WireReply } from '../../core/testing/reply-arbitraries';
+import type { FuzzTarget, FuzzWorld } from '../../core/testing/reply-fuzzer';
+import { openDialog, openScreen } from '../../core/testing/screen';
+import { LoginPage } from '../login/login.page';
+import { RecoverPwdPage } from '../recover-pwd/recover-pwd.page';
 
-const login: FuzzTarget<WireReply, LoginPage> = {
+export const login: FuzzTarget<WireReply, LoginPage> = {
   screen: 'login',
   input: 'authenticate',
   arbitrary: replyTo('authenticate'),
@@ -35,7 +36,7 @@ async function recoveryTyped(world: FuzzWorld) {
   return screen;
 }
 
-const recovery: FuzzTarget<WireReply, RecoverPwdPage> = {
+export const recovery: FuzzTarget<WireReply, RecoverPwdPage> = {
   screen: 'recovery dialog, "Recuperar"',
   input: 'recoverpwd',
   arbitrary: replyTo('recoverpwd'),
@@ -55,7 +56,7 @@ const recovery: FuzzTarget<WireReply, RecoverPwdPage> = {
   },
 };
 
-const leavingUser: FuzzTarget<WireReply, RecoverPwdPage> = {
+export const leavingUser: FuzzTarget<WireReply, RecoverPwdPage> = {
   screen: 'recovery dialog, leaving "Usuario"',
   input: 'recoverpwd',
   arbitrary: replyTo('recoverpwd'),
@@ -71,18 +72,3 @@ const leavingUser: FuzzTarget<WireReply, RecoverPwdPage> = {
     return world.service.calls('recoverpwd').length === 2;
   },
 };
-
-describe('account screens with generated replies', () => {
-  const settings = fuzzSettings();
-
-  it.each([fuzzCheck(login), fuzzCheck(recovery), fuzzCheck(leavingUser)])(
-    '$name: stays usable',
-    async ({ name, run }) => {
-      const outcome = await run(settings);
-      console.log(fuzzLine(name, outcome));
-      if (outcome.report) throw new Error(outcome.report);
-    },
-    // A fuzz run takes as long as its replies do; `npm run fuzz` asks for thousands.
-    30 * 60_000,
-  );
-});
