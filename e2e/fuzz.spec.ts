@@ -95,7 +95,7 @@ async function contractsTabAnswers(page: Page): Promise<boolean> {
  */
 async function signInLoaded(page: Page): Promise<void> {
   const loaded = replied(page, '/asociado/contratosapp/');
-  await signInLoaded(page);
+  await signIn(page, member!);
   await loaded;
   await settled(page);
 }
