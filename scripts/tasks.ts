@@ -3,6 +3,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 
 const root = resolve(import.meta.dirname, '..');
 const reports = join(root, 'reports');
@@ -221,6 +222,84 @@ function bench(args: string[] = []): number {
   });
 }
 
+/** One line that a fuzz spec prints per screen and input (see `fuzzLine` in src/app/core/testing/reply-fuzzer.ts). */
+const FUZZ_LINE = /^fuzz {2}(.+) · (.+): (\d+) replies, seed (\d+): (?:ok|FAILED \((.+)\))$/;
+const PROPERTIES = [
+  ['uncaught error', 'uncaught errors'],
+  ['overlay left', 'overlays left'],
+  ['unresponsive screen', 'unresponsive screens'],
+  ['script run', 'scripts run'],
+  ['stored beyond its keys', 'stored beyond their keys'],
+  ['misaddressed call', 'misaddressed calls'],
+] as const;
+
+/**
+ * The reply fuzzer at length: FUZZ_ROUNDS rounds (5) of FUZZ_RUNS generated inputs (500) per screen and
+ * input, each round a fresh `ng test` of the fuzz specs from its own seed (FUZZ_SEED, then the next ones),
+ * then FUZZ_E2E_REPLIES replies per operation (15) and the faults found through the real build. Prints
+ * the counts per operation and fails when any property broke.
+ */
+function fuzz(): number {
+  const seed = Number(process.env['FUZZ_SEED'] ?? 20260611);
+  const rounds = Number(process.env['FUZZ_ROUNDS'] ?? 5);
+  const runs = Number(process.env['FUZZ_RUNS'] ?? 500);
+  const e2eReplies = Number(process.env['FUZZ_E2E_REPLIES'] ?? 15);
+  const inputs = new Map<string, { screens: Set<string>; count: number; failed: number }>();
+  const broken = new Map<string, number>();
+  let failedRounds = 0;
+  const started = performance.now();
+  for (let round = 0; round < rounds; round++) {
+    console.log(
+      `\n▶ reply fuzzer, round ${round + 1} of ${rounds}: seed ${seed + round}, ${runs} inputs per screen and input`,
+    );
+    const result = spawnSync(bin('ng'), ['test', '--watch=false', '--include=src/**/*.fuzz.spec.ts'], {
+      cwd: root,
+      env: { ...process.env, FUZZ_SEED: String(seed + round), FUZZ_RUNS: String(runs) },
+      encoding: 'utf8',
+      maxBuffer: 512 * 1024 * 1024,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    process.stdout.write(result.stdout ?? '');
+    if (result.status !== 0) failedRounds++;
+    for (const line of stripVTControlCharacters(result.stdout ?? '').split('\n')) {
+      const match = FUZZ_LINE.exec(line.trim());
+      if (!match) continue;
+      const [, screen = '', input = '', count = '0', , failures] = match;
+      const entry = inputs.get(input) ?? { screens: new Set<string>(), count: 0, failed: 0 };
+      entry.screens.add(screen);
+      entry.count += Number(count);
+      if (failures) entry.failed++;
+      inputs.set(input, entry);
+      for (const property of failures?.split(', ') ?? []) broken.set(property, (broken.get(property) ?? 0) + 1);
+    }
+  }
+  const unitSeconds = (performance.now() - started) / 1000;
+  process.env['FUZZ_SEED'] = String(seed);
+  process.env['FUZZ_E2E_REPLIES'] = String(e2eReplies);
+  const browser = e2e(['e2e/fuzz.spec.ts']);
+
+  const replies = [...inputs].filter(([input]) => !input.startsWith('handed-over'));
+  const records = [...inputs].filter(([input]) => input.startsWith('handed-over'));
+  const sum = (entries: typeof replies) => entries.reduce((n, [, e]) => n + e.count, 0);
+  console.log(`\nReply fuzzer: seeds ${seed} to ${seed + rounds - 1}, ${runs} inputs per screen and input a round`);
+  console.log(`  ${'input'.padEnd(32)} ${'screens'.padStart(7)} ${'inputs'.padStart(8)} ${'failed'.padStart(6)}`);
+  for (const [input, { screens, count, failed }] of [...replies, ...records])
+    console.log(
+      `  ${input.padEnd(32)} ${String(screens.size).padStart(7)} ${String(count).padStart(8)} ${String(failed).padStart(6)}`,
+    );
+  console.log(
+    `  ${sum(replies)} replies to ${replies.length} operations and ${sum(records)} handed-over records in ` +
+      `${unitSeconds.toFixed(0)} s: ` +
+      PROPERTIES.map(([property, plural]) => `${broken.get(property) ?? 0} ${plural}`).join(', '),
+  );
+  console.log(
+    `  in Chromium: ${e2eReplies} replies per operation and the faults found, ` +
+      `${browser.passed} passed, ${browser.failed} failed`,
+  );
+  const ok = failedRounds === 0 && broken.size === 0 && browser.failed === 0 && inputs.size > 0;
+  return ok ? 0 : 1;
+}
+
 function summarize(tallies: Tally[]): number {
   console.log('');
   for (const t of tallies)
@@ -325,9 +404,11 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
       return summarize([lint(), unit(), service(), e2e()]);
     case 'bench':
       return bench(args);
+    case 'fuzz':
+      return fuzz();
     default:
       console.error(
-        `Unknown task ${task ?? '(none)'}: use start, dev, build, lint, format, generate, unit, service, e2e, test or bench.`,
+        `Unknown task ${task ?? '(none)'}: use start, dev, build, lint, format, generate, unit, service, e2e, test, bench or fuzz.`,
       );
       return 1;
   }
