@@ -4,7 +4,13 @@
 import type { Page } from '@playwright/test';
 import fc from 'fast-check';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
-import { describedReply, nested, replyTo, type WireReply } from '../src/app/core/testing/reply-arbitraries.ts';
+import {
+  describedReply,
+  nested,
+  replyTo,
+  XSS_PAYLOADS,
+  type WireReply,
+} from '../src/app/core/testing/reply-arbitraries.ts';
 import {
   expect,
   pageErrors,
@@ -153,6 +159,43 @@ async function expectUsable(page: Page, errors: string[], what: string, tapAnswe
 }
 
 test.describe(`generated replies (seed ${SEED}, ${REPLIES} per operation)`, () => {
+  // Each test goes through all of its operation's replies.
+  test.beforeEach(() => test.setTimeout(15_000 + REPLIES * 5_000));
+
+  test('markup in every text field of the contracts runs no script', async ({ page, service }) => {
+    const errors = pageErrors(page);
+    const payment = {
+      fdeposito: XSS_PAYLOADS[0],
+      concepto: XSS_PAYLOADS[1],
+      detallepagos: [{ concepto: XSS_PAYLOADS[2] }],
+    };
+    const contract = Object.fromEntries(
+      ['contrato', 'moneda', 'estadj', 'cuotaspag', 'numtotalcuotas', 'sitasoc', 'fechains', 'numasm'].map(
+        (field, i) => [field, XSS_PAYLOADS[i % XSS_PAYLOADS.length]],
+      ),
+    );
+    const sectorists = [{ tipsectorista: XSS_PAYLOADS[3], nombre: XSS_PAYLOADS[4], email: XSS_PAYLOADS[5] }];
+    await signInLoaded(page);
+    await service.answer('getcontracts', {
+      kind: 'json',
+      status: 200,
+      value: {
+        contratos: [{ ...contract, pagos: [payment], sectoristas: sectorists }],
+        detracciones: [{ constancia: XSS_PAYLOADS[0], periodo: XSS_PAYLOADS[2] }],
+      },
+    });
+    const answer = replied(page, '/asociado/contratosapp/');
+    await page.goto('/tabs/tab1');
+    await answer;
+    await expectUsable(page, errors, 'the contracts tab', () => contractsTabAnswers(page));
+    await page.goto('/tabs/tab1');
+    await settled(page);
+    await visibleScreen(page).locator('ion-list ion-item[button]').first().click();
+    await settled(page);
+    await visibleScreen(page).locator('.movements button.data-row').first().click();
+    await expect(page.locator('ion-modal ion-title')).toHaveText('Detalle de movimiento');
+    await expectUsable(page, errors, 'the movement dialog', () => downloadAnswers(page));
+  });
   test('login · authenticate', async ({ page, service }) => {
     const errors = pageErrors(page);
     for (const { reply, delayMs } of sample('authenticate')) {
