@@ -3,7 +3,8 @@
 //   DB_PATH (member-service/data/members.sqlite under the repository root),
 //   WWW_DIR (www/ under the repository root: the built web app),
 //   MEMBER_SERVICE_TEST_MODE=1 for the /__test endpoints,
-//   LOG_LEVEL (warn; info logs every request).
+//   LOG_LEVEL (warn; info logs every request),
+//   RATE_LIMIT (requests a client address may make to the operations in a minute: 600, 10000 in test mode).
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { buildServer } from './app.ts';
@@ -19,11 +20,13 @@ const dbPath =
     : resolve(env['DB_PATH'] ?? resolve(root, 'member-service', 'data', 'members.sqlite'));
 const wwwDir = resolve(env['WWW_DIR'] ?? resolve(root, 'www'));
 const testMode = env['MEMBER_SERVICE_TEST_MODE'] === '1';
+const rateLimit = env['RATE_LIMIT'] === undefined ? undefined : Number(env['RATE_LIMIT']);
 
 if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
 
-const app = buildServer({ dbPath, wwwDir, testMode, logger: true, logLevel: env['LOG_LEVEL'] ?? 'warn' });
+let app: ReturnType<typeof buildServer>;
 try {
+  app = buildServer({ dbPath, wwwDir, testMode, rateLimit, logger: true, logLevel: env['LOG_LEVEL'] ?? 'warn' });
   await app.listen({ port, host });
 } catch (error) {
   console.error(`The member service could not start: ${(error as Error).message}`);

@@ -291,7 +291,7 @@ export interface paths {
     put?: never;
     /**
      * Register a phone's push-messaging token.
-     * @description The body is any JSON object; the service keeps it as received.
+     * @description The body is a JSON object of at most 4 KiB holding the phone's `token`; the service keeps it as received, one registration per token: registering a token again replaces what was kept for it.
      */
     post: operations['settoken'];
     delete?: never;
@@ -344,8 +344,11 @@ export interface components {
       status: number;
       message: string;
     };
-    /** @description A JSON object chosen by the caller, typically holding the device's push token. */
+    /** @description A JSON object chosen by the caller, holding the device's push token and whatever else it sends. */
     DeviceRegistration: {
+      /** @description The phone's push-messaging token. */
+      token: string;
+    } & {
       [key: string]: unknown;
     };
     Profile: {
@@ -517,7 +520,7 @@ export interface components {
     };
   };
   responses: {
-    /** @description The body is not the operation's record: no body, malformed JSON, a field missing or of another type (a number where the record has text is refused, not converted). */
+    /** @description The body is not the operation's record: no body, malformed JSON, a field missing or of another type (a number where the record has text is refused, not converted), a key given twice in one object, a `__proto__` or `constructor.prototype` key, or nesting deeper than 32 levels. */
     BadRecord: {
       headers: {
         [name: string]: unknown;
@@ -528,6 +531,15 @@ export interface components {
     };
     /** @description The body is larger than 1 MiB. */
     BodyTooLarge: {
+      headers: {
+        [name: string]: unknown;
+      };
+      content: {
+        'application/json': components['schemas']['Error'];
+      };
+    };
+    /** @description The body is larger than 4 KiB. */
+    RegistrationTooLarge: {
       headers: {
         [name: string]: unknown;
       };
@@ -547,6 +559,17 @@ export interface components {
     /** @description A path parameter the operation does not take: an empty segment, one that is not valid percent-encoding, or a receipt kind other than 0 to 3. */
     BadPathParameter: {
       headers: {
+        [name: string]: unknown;
+      };
+      content: {
+        'application/json': components['schemas']['Error'];
+      };
+    };
+    /** @description This client address has made more requests to the operations in the last minute than the service takes (600 by default), whichever operations they went to; `Retry-After` says when to try again. */
+    TooManyRequests: {
+      headers: {
+        /** @description Seconds until the address may make requests again. */
+        'Retry-After'?: number;
         [name: string]: unknown;
       };
       content: {
@@ -600,6 +623,7 @@ export interface operations {
       400: components['responses']['BadRecord'];
       413: components['responses']['BodyTooLarge'];
       415: components['responses']['NotJson'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -628,6 +652,7 @@ export interface operations {
       400: components['responses']['BadRecord'];
       413: components['responses']['BodyTooLarge'];
       415: components['responses']['NotJson'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -656,6 +681,7 @@ export interface operations {
       400: components['responses']['BadRecord'];
       413: components['responses']['BodyTooLarge'];
       415: components['responses']['NotJson'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -681,6 +707,7 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -706,6 +733,7 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -731,6 +759,7 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -759,6 +788,7 @@ export interface operations {
       400: components['responses']['BadRecord'];
       413: components['responses']['BodyTooLarge'];
       415: components['responses']['NotJson'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -780,6 +810,7 @@ export interface operations {
           'application/json': components['schemas']['CivilStatusOption'][];
         };
       };
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -801,6 +832,7 @@ export interface operations {
           'application/json': components['schemas']['District'][];
         };
       };
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -829,6 +861,7 @@ export interface operations {
       400: components['responses']['BadRecord'];
       413: components['responses']['BodyTooLarge'];
       415: components['responses']['NotJson'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -854,6 +887,7 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -879,6 +913,7 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -900,6 +935,7 @@ export interface operations {
           'application/json': components['schemas']['StreamingInfo'];
         };
       };
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -921,6 +957,7 @@ export interface operations {
           'application/json': components['schemas']['Office'][];
         };
       };
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -942,6 +979,7 @@ export interface operations {
           'application/json': components['schemas']['LiveAssembly'][];
         };
       };
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -969,6 +1007,7 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -995,8 +1034,9 @@ export interface operations {
         };
       };
       400: components['responses']['BadRecord'];
-      413: components['responses']['BodyTooLarge'];
+      413: components['responses']['RegistrationTooLarge'];
       415: components['responses']['NotJson'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -1129,6 +1169,6 @@ export const OPERATIONS = {
     method: 'POST',
     path: '/login/settokendevice',
     pathParameters: [],
-    requestFields: [],
+    requestFields: ['token'],
   },
 } as const satisfies Record<keyof operations, OperationShape>;
