@@ -203,6 +203,21 @@ function service(): Tally {
   return vitestTally('service', status, report);
 }
 
+/** The committed Android and iOS projects checked against the app, offline (scripts/native-check/). */
+function native(): Tally {
+  const report = freshReport('native.json');
+  console.log('\n▶ native projects');
+  const status = run(bin('vitest'), [
+    'run',
+    '--root',
+    'scripts/native-check',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
+  return vitestTally('native', status, report);
+}
+
 function e2e(args: string[] = []): Tally {
   console.log('\n▶ end-to-end tests');
   let chrome: string;
@@ -325,6 +340,30 @@ function summarize(tallies: Tally[]): number {
   const skipped = tallies.reduce((n, t) => n + t.skipped, 0);
   console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
   return failed === 0 ? 0 : 1;
+}
+
+/**
+ * The phones' native projects, ready for Android Studio and Xcode: the web build for MEMBER_SERVICE_URL
+ * (which must be an absolute address), the clear-text settings for its host, the icons and splash
+ * screens drawn from the app's mark, and `cap sync`. All of it runs offline.
+ */
+async function buildPhones(): Promise<number> {
+  const { clearTextHost, memberServiceUrl, writeNativeSettings } = await import('./native-settings.ts');
+  const { writePhoneAssets } = await import('./phone-assets.ts');
+  const url = memberServiceUrl();
+  try {
+    clearTextHost(url);
+  } catch (error) {
+    console.error((error as Error).message);
+    return 1;
+  }
+  if (build(url) !== 0) return 1;
+  const host = writeNativeSettings(url);
+  console.log(
+    host === undefined ? `${url} is https: no clear-text exception.` : `Clear text allowed to ${host} alone.`,
+  );
+  console.log(`Drew ${writePhoneAssets()} icons and splash screens from public/favicon.svg.`);
+  return run(bin('cap'), ['sync']);
 }
 
 /** Starts the reference member service on `port` with the demo data, and resolves once it answers. */
@@ -557,6 +596,8 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
       return dev();
     case 'build':
       return build(process.env['MEMBER_SERVICE_URL']);
+    case 'build:phones':
+      return buildPhones();
     case 'lint':
       return summarize([lint()]);
     case 'format':
@@ -567,10 +608,12 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
       return summarize([unit()]);
     case 'service':
       return summarize([service()]);
+    case 'native':
+      return summarize([native()]);
     case 'e2e':
       return summarize([e2e(args)]);
     case 'test':
-      return summarize([lint(), unit(), service(), e2e()]);
+      return summarize([lint(), unit(), service(), native(), e2e()]);
     case 'bench':
       return bench(args);
     case 'load':
@@ -579,7 +622,7 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
       return fuzz();
     default:
       console.error(
-        `Unknown task ${task ?? '(none)'}: use start, dev, build, lint, format, generate, unit, service, e2e, test, bench, load or fuzz.`,
+        `Unknown task ${task ?? '(none)'}: use start, dev, build, build:phones, lint, format, generate, unit, service, native, e2e, test, bench, load or fuzz.`,
       );
       return 1;
   }
