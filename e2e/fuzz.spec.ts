@@ -38,15 +38,21 @@ function sample(operation: Parameters<typeof replyTo>[0]): { reply: WireReply; d
   });
 }
 
-/** Whether `tap` leads to `outcome` within a few seconds: a screen that ignores the member fails it. */
+/**
+ * Whether `tap` leads to `outcome` within a few seconds: a screen that ignores the member fails it. The
+ * outcome is awaited from before the tap, so a request the tap sends at once is not missed.
+ */
 async function answers(tap: () => Promise<void>, outcome: () => Promise<void>): Promise<boolean> {
+  const seen = outcome().then(
+    () => true,
+    () => false,
+  );
   try {
     await tap();
-    await outcome();
-    return true;
   } catch {
     return false;
   }
+  return seen;
 }
 
 const QUICK = { timeout: 4000 };
