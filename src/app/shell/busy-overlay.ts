@@ -1,6 +1,7 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, signal } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/core/components';
+import { lazyController } from './toolkit';
 
 /** The looks a screen may ask of its overlay; it never has text or a time limit of its own. */
 export type BusyOptions = Pick<LoadingOptions, 'translucent'>;
@@ -44,7 +45,8 @@ class Overlay implements BusyHandle {
  */
 @Injectable()
 export class BusyOverlay {
-  private readonly loadings = inject(LoadingController);
+  // The overlay's code comes with the app's first busy overlay, not with the app.
+  private readonly loadings = lazyController('loading');
   private readonly open = new Set<Overlay>();
   readonly isLoading = signal(false);
 
@@ -52,9 +54,11 @@ export class BusyOverlay {
   present(options: BusyOptions = {}): BusyHandle {
     const overlay = new Overlay((o) => this.open.delete(o));
     this.open.add(overlay);
-    overlay.created = this.loadings
-      // No text on the screen; screen readers hear what the overlay is.
-      .create({ htmlAttributes: { 'aria-label': 'Cargando' }, ...options })
+    // No text on the screen; screen readers hear what the overlay is.
+    const create = (loadings: LoadingController) =>
+      loadings.create({ htmlAttributes: { 'aria-label': 'Cargando' }, ...options });
+    const loadings = this.loadings.now();
+    overlay.created = (loadings ? create(loadings) : this.loadings.get().then(create))
       .then((element) => {
         overlay.element = element;
         element.present().then(

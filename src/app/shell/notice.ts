@@ -1,17 +1,18 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable } from '@angular/core';
 import { closeOutline } from 'ionicons/icons';
+import { lazyController } from './toolkit';
 
 const CLOSE_BUTTON = { icon: closeOutline, role: 'cancel', htmlAttributes: { 'aria-label': 'Cerrar' } };
 
 /** Short messages at the bottom of the screen: 5000 ms, with a close button. */
 @Injectable({ providedIn: 'root' })
 export class Notice {
-  private readonly toasts = inject(ToastController);
+  // The notices' code comes with the first notice, not with the app.
+  private readonly toasts = lazyController('toast');
 
   async presentToast(message: string | null | undefined): Promise<void> {
     try {
-      const toast = await this.toasts.create({
+      const toast = await (this.toasts.now() ?? (await this.toasts.get())).create({
         message: message ?? '',
         duration: 5000,
         position: 'bottom',
@@ -30,7 +31,7 @@ export class Notice {
    */
   async presentFileSaved(message: string, onOpen: () => void, above?: HTMLElement): Promise<void> {
     try {
-      const toast = await this.toasts.create({
+      const toast = await (this.toasts.now() ?? (await this.toasts.get())).create({
         message,
         position: 'bottom',
         cssClass: 'file-saved',
