@@ -277,7 +277,7 @@ function measureOf(lhr: Result): Measure {
       requests?.filter((r) => r['resourceType'] === 'Script' || r['resourceType'] === 'Stylesheet'),
     ),
     mainThread: Object.fromEntries(
-      (breakdown ?? []).map((item) => [String(item['groupLabel'] ?? item['group']), Number(item['duration'] ?? 0)]),
+      (breakdown ?? []).map((item) => [String(item['group']), Number(item['duration'] ?? 0)]),
     ),
   };
 }
@@ -311,6 +311,17 @@ async function measure(
     await closeBrowser(browser);
   }
 }
+
+/** Short names of Lighthouse's main-thread categories. */
+const GROUP_NAMES: Record<string, string> = {
+  scriptEvaluation: 'script',
+  scriptParseCompile: 'compile',
+  styleLayout: 'style',
+  paintCompositeRender: 'paint',
+  parseHTML: 'html',
+  garbageCollection: 'gc',
+  other: 'other',
+};
 
 // ---- figures -------------------------------------------------------------------------------------
 
@@ -400,36 +411,38 @@ async function main(): Promise<number> {
         `  ${label.padEnd(62)}${pad((sum(files, 'raw') / KiB).toFixed(1), 8)}${pad((sum(files, 'gzip') / KiB).toFixed(1), 10)}${pad(String(files.length), 7)}`,
       );
 
-    const columns: [string, number, (m: Measure) => number, (v: number) => string][] = [
-      ['perf', 12, (m) => m.score, (v) => v.toFixed(0)],
-      ['FCP s', 14, (m) => m.fcp / 1000, (v) => v.toFixed(2)],
-      ['LCP s', 14, (m) => m.lcp / 1000, (v) => v.toFixed(2)],
-      ['TBT ms', 16, (m) => m.tbt, (v) => v.toFixed(0)],
-      ['SI s', 14, (m) => m.si / 1000, (v) => v.toFixed(2)],
-      ['CLS', 7, (m) => m.cls, (v) => v.toFixed(3)],
-      ['transfer KiB', 18, (m) => m.transfer / KiB, (v) => v.toFixed(0)],
-      ['JS+CSS KiB', 14, (m) => m.scriptsAndStyles / KiB, (v) => v.toFixed(0)],
+    const columns: [string, (m: Measure) => number, (v: number) => string][] = [
+      ['perf', (m) => m.score, (v) => v.toFixed(0)],
+      ['FCP s', (m) => m.fcp / 1000, (v) => v.toFixed(2)],
+      ['LCP s', (m) => m.lcp / 1000, (v) => v.toFixed(2)],
+      ['TBT ms', (m) => m.tbt, (v) => v.toFixed(0)],
+      ['SI s', (m) => m.si / 1000, (v) => v.toFixed(2)],
+      ['CLS', (m) => m.cls, (v) => v.toFixed(3)],
+      ['transfer KiB', (m) => m.transfer / KiB, (v) => v.toFixed(0)],
+      ['JS+CSS KiB', (m) => m.scriptsAndStyles / KiB, (v) => v.toFixed(0)],
     ];
-    const cell = (runs: Measure[], [, width, pick, show]: (typeof columns)[number]) => {
+    // Each cell: the median, and the range of the runs when they differ.
+    const cell = (runs: Measure[], [, pick, show]: (typeof columns)[number]) => {
       const values = runs.map(pick);
       const [low, high] = [Math.min(...values), Math.max(...values)];
-      return pad(low === high ? show(low) : `${show(median(values))} ${show(low)}–${show(high)}`, width);
+      return low === high ? show(low) : `${show(median(values))} (${show(low)}–${show(high)})`;
     };
-    console.log(`\n  Lighthouse, median and range of ${RUNS} runs (transfer as each server sends it)`);
-    console.log(
-      `  ${'page'.padEnd(33)}${'CPU'.padStart(4)}${columns.map(([name, width]) => pad(name, width)).join('')}`,
+    const rows = CPU_SLOWDOWNS.flatMap((cpu) =>
+      pages.map((page) => [page.label, `${cpu}×`, ...columns.map((c) => cell(results.get(key(page, cpu))!, c))]),
     );
-    for (const cpu of CPU_SLOWDOWNS)
-      for (const page of pages)
-        console.log(
-          `  ${page.label.padEnd(33)}${pad(`${cpu}×`, 4)}${columns.map((c) => cell(results.get(key(page, cpu))!, c)).join('')}`,
-        );
+    const header = ['page', 'CPU', ...columns.map(([name]) => name)];
+    const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i]!.length)));
+    const line = (row: string[]) =>
+      `  ${row.map((text, i) => (i === 0 ? text.padEnd(widths[i]!) : pad(text, widths[i]! + 2))).join('')}`;
+    console.log(`\n  Lighthouse, median (and range) of ${RUNS} runs; transfer as each server sends it`);
+    console.log(line(header));
+    for (const row of rows) console.log(line(row));
 
     console.log(`\n  Main-thread work at 16× CPU, median ms (Lighthouse's categories)`);
     const groups = [
       ...new Set(pages.flatMap((p) => results.get(key(p, 16))!.flatMap((m) => Object.keys(m.mainThread)))),
     ];
-    console.log(`  ${'page'.padEnd(33)}${groups.map((g) => pad(g.split(' ')[0]!, 11)).join('')}`);
+    console.log(`  ${'page'.padEnd(33)}${groups.map((g) => pad(GROUP_NAMES[g] ?? g, 11)).join('')}`);
     for (const page of pages)
       console.log(
         `  ${page.label.padEnd(33)}${groups
