@@ -16,6 +16,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import { stripVTControlCharacters } from 'node:util';
 import autocannon from 'autocannon';
 import { precompress } from './precompress.ts';
 
@@ -38,16 +39,17 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
 
 /**
  * The web build into www/, for `memberServiceUrl` or else for the default address that angular.json
- * holds, with a brotli and a gzip copy beside each text file for the reference member service to send.
+ * holds, with a brotli and a gzip copy beside each text file for the reference member service to send
+ * (not for the phones, whose files are local: `compressed` false).
  */
-async function build(memberServiceUrl: string | undefined): Promise<number> {
+async function build(memberServiceUrl: string | undefined, { compressed = true } = {}): Promise<number> {
   console.log(
     `Building the web app into www/ (MEMBER_SERVICE_URL=${memberServiceUrl ?? 'the default of angular.json'}) …`,
   );
   const define =
     memberServiceUrl === undefined ? [] : ['--define', `MEMBER_SERVICE_URL=${JSON.stringify(memberServiceUrl)}`];
   const status = run(bin('ng'), ['build', ...define]);
-  if (status !== 0) return status;
+  if (status !== 0 || !compressed) return status;
   const { files, bytes, brotli } = await precompress(join(root, 'www'));
   console.log(
     `Compressed ${files} text files beside themselves (brotli and gzip): ${(bytes / 1024).toFixed(0)} KiB, ` +
@@ -213,6 +215,21 @@ function service(): Tally {
   return vitestTally('service', status, report);
 }
 
+/** The committed Android and iOS projects checked against the app, offline (scripts/native-check/). */
+function native(): Tally {
+  const report = freshReport('native.json');
+  console.log('\n▶ native projects');
+  const status = run(bin('vitest'), [
+    'run',
+    '--root',
+    'scripts/native-check',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
+  return vitestTally('native', status, report);
+}
+
 async function e2e(args: string[] = []): Promise<Tally> {
   console.log('\n▶ end-to-end tests');
   let chrome: string;
@@ -267,6 +284,84 @@ async function bench(args: string[] = []): Promise<number> {
   return status;
 }
 
+/** One line that a fuzz spec prints per screen and input (see `fuzzLine` in src/app/core/testing/reply-fuzzer.ts). */
+const FUZZ_LINE = /^fuzz {2}(.+) · (.+): (\d+) replies, seed (\d+): (?:ok|FAILED \((.+)\))$/;
+const PROPERTIES = [
+  ['uncaught error', 'uncaught errors'],
+  ['overlay left', 'overlays left'],
+  ['unresponsive screen', 'unresponsive screens'],
+  ['script run', 'scripts run'],
+  ['stored beyond its keys', 'stored beyond their keys'],
+  ['misaddressed call', 'misaddressed calls'],
+] as const;
+
+/**
+ * The reply fuzzer at length: FUZZ_ROUNDS rounds (5) of FUZZ_RUNS generated inputs (500) per screen and
+ * input, each round a fresh `ng test` of the fuzz specs from its own seed (FUZZ_SEED, then the next ones),
+ * then FUZZ_E2E_REPLIES replies per operation (15) and the faults found through the real build. Prints
+ * the counts per operation and fails when any property broke.
+ */
+async function fuzz(): Promise<number> {
+  const seed = Number(process.env['FUZZ_SEED'] ?? 20260611);
+  const rounds = Number(process.env['FUZZ_ROUNDS'] ?? 5);
+  const runs = Number(process.env['FUZZ_RUNS'] ?? 500);
+  const e2eReplies = Number(process.env['FUZZ_E2E_REPLIES'] ?? 15);
+  const inputs = new Map<string, { screens: Set<string>; count: number; failed: number }>();
+  const broken = new Map<string, number>();
+  let failedRounds = 0;
+  const started = performance.now();
+  for (let round = 0; round < rounds; round++) {
+    console.log(
+      `\n▶ reply fuzzer, round ${round + 1} of ${rounds}: seed ${seed + round}, ${runs} inputs per screen and input`,
+    );
+    const result = spawnSync(bin('ng'), ['test', '--watch=false', '--include=src/**/*.fuzz.spec.ts'], {
+      cwd: root,
+      env: { ...process.env, FUZZ_SEED: String(seed + round), FUZZ_RUNS: String(runs) },
+      encoding: 'utf8',
+      maxBuffer: 512 * 1024 * 1024,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    process.stdout.write(result.stdout ?? '');
+    if (result.status !== 0) failedRounds++;
+    for (const line of stripVTControlCharacters(result.stdout ?? '').split('\n')) {
+      const match = FUZZ_LINE.exec(line.trim());
+      if (!match) continue;
+      const [, screen = '', input = '', count = '0', , failures] = match;
+      const entry = inputs.get(input) ?? { screens: new Set<string>(), count: 0, failed: 0 };
+      entry.screens.add(screen);
+      entry.count += Number(count);
+      if (failures) entry.failed++;
+      inputs.set(input, entry);
+      for (const property of failures?.split(', ') ?? []) broken.set(property, (broken.get(property) ?? 0) + 1);
+    }
+  }
+  const unitSeconds = (performance.now() - started) / 1000;
+  process.env['FUZZ_SEED'] = String(seed);
+  process.env['FUZZ_E2E_REPLIES'] = String(e2eReplies);
+  const browser = await e2e(['e2e/fuzz.spec.ts']);
+
+  const replies = [...inputs].filter(([input]) => !input.startsWith('handed-over'));
+  const records = [...inputs].filter(([input]) => input.startsWith('handed-over'));
+  const sum = (entries: typeof replies) => entries.reduce((n, [, e]) => n + e.count, 0);
+  console.log(`\nReply fuzzer: seeds ${seed} to ${seed + rounds - 1}, ${runs} inputs per screen and input a round`);
+  console.log(`  ${'input'.padEnd(32)} ${'screens'.padStart(7)} ${'inputs'.padStart(8)} ${'failed'.padStart(6)}`);
+  for (const [input, { screens, count, failed }] of [...replies, ...records])
+    console.log(
+      `  ${input.padEnd(32)} ${String(screens.size).padStart(7)} ${String(count).padStart(8)} ${String(failed).padStart(6)}`,
+    );
+  console.log(
+    `  ${sum(replies)} replies to ${replies.length} operations and ${sum(records)} handed-over records in ` +
+      `${unitSeconds.toFixed(0)} s: ` +
+      PROPERTIES.map(([property, plural]) => `${broken.get(property) ?? 0} ${plural}`).join(', '),
+  );
+  console.log(
+    `  in Chromium: ${e2eReplies} replies per operation and the faults found, ` +
+      `${browser.passed} passed, ${browser.failed} failed`,
+  );
+  const ok = failedRounds === 0 && broken.size === 0 && browser.failed === 0 && inputs.size > 0;
+  return ok ? 0 : 1;
+}
+
 function summarize(tallies: Tally[]): number {
   console.log('');
   for (const t of tallies)
@@ -278,6 +373,30 @@ function summarize(tallies: Tally[]): number {
   const skipped = tallies.reduce((n, t) => n + t.skipped, 0);
   console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
   return failed === 0 ? 0 : 1;
+}
+
+/**
+ * The phones' native projects, ready for Android Studio and Xcode: the web build for MEMBER_SERVICE_URL
+ * (which must be an absolute address), the clear-text settings for its host, the icons and splash
+ * screens drawn from the app's mark, and `cap sync`. All of it runs offline.
+ */
+async function buildPhones(): Promise<number> {
+  const { clearTextHost, memberServiceUrl, writeNativeSettings } = await import('./native-settings.ts');
+  const { writePhoneAssets } = await import('./phone-assets.ts');
+  const url = memberServiceUrl();
+  try {
+    clearTextHost(url);
+  } catch (error) {
+    console.error((error as Error).message);
+    return 1;
+  }
+  if ((await build(url, { compressed: false })) !== 0) return 1;
+  const host = writeNativeSettings(url);
+  console.log(
+    host === undefined ? `${url} is https: no clear-text exception.` : `Clear text allowed to ${host} alone.`,
+  );
+  console.log(`Drew ${writePhoneAssets()} icons and splash screens from public/favicon.svg.`);
+  return run(bin('cap'), ['sync']);
 }
 
 /** Starts the reference member service on `port` with the demo data, and resolves once it answers. */
@@ -510,6 +629,8 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
       return dev();
     case 'build':
       return build(process.env['MEMBER_SERVICE_URL']);
+    case 'build:phones':
+      return buildPhones();
     case 'lint':
       return summarize([lint()]);
     case 'format':
@@ -520,17 +641,21 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
       return summarize([unit()]);
     case 'service':
       return summarize([service()]);
+    case 'native':
+      return summarize([native()]);
     case 'e2e':
       return summarize([await e2e(args)]);
     case 'test':
-      return summarize([lint(), unit(), service(), await e2e()]);
+      return summarize([lint(), unit(), service(), native(), await e2e()]);
     case 'bench':
       return bench(args);
     case 'load':
       return load();
+    case 'fuzz':
+      return fuzz();
     default:
       console.error(
-        `Unknown task ${task ?? '(none)'}: use start, dev, build, lint, format, generate, unit, service, e2e, test, bench or load.`,
+        `Unknown task ${task ?? '(none)'}: use start, dev, build, build:phones, lint, format, generate, unit, service, native, e2e, test, bench, load or fuzz.`,
       );
       return 1;
   }

@@ -8,12 +8,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Assembly } from '../../core/wire';
 import { recordOf } from '../../core/wire-values';
 import { navigationState } from '../../shell/navigation';
+import { ScreenTitle } from '../../shell/screen-title';
 
 @Component({
   selector: 'app-detail-meet',
   templateUrl: './detail-meet.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, ScreenTitle, IonContent],
 })
 export class DetailMeetPage {
   /** Handed over by the screen that opened this one; never fetched again. */
