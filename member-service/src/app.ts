@@ -31,6 +31,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Level of that log; `info` by default, which logs every request (never a body). */
   logLevel?: string;
+  /** The live assembly's video page (see live-video.ts); without it no assembly is live. */
+  liveVideoUrl?: string;
 }
 
 /** Largest request body accepted; a larger one is answered 413. */
@@ -109,7 +111,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerTestRoutes(app, { faults, store, operations: api.operations.map((operation) => operation.id) });
   }
 
-  for (const operation of api.operations) registerOperation(app, operation, store);
+  for (const operation of api.operations) registerOperation(app, operation, store, options.liveVideoUrl);
   registerWrongMethods(app, api.operations);
   registerWebApp(app, { wwwDir: options.wwwDir, servicePrefixes: [api.basePath, TEST_PREFIX] });
   return app;
@@ -120,7 +122,7 @@ function errorRecord(statusCode: number, code: string, message: string) {
   return { statusCode, code, error: STATUS_CODES[statusCode] ?? 'Error', message };
 }
 
-function registerOperation(app: FastifyInstance, operation: Operation, store: Store): void {
+function registerOperation(app: FastifyInstance, operation: Operation, store: Store, liveVideoUrl?: string): void {
   const handler = IMPLEMENTED[operation.id];
   app.route({
     method: operation.method,
@@ -131,7 +133,7 @@ function registerOperation(app: FastifyInstance, operation: Operation, store: St
       ? async (request) =>
           handler(
             { params: request.params as Record<string, unknown>, body: request.body as never },
-            { store, log: request.log },
+            { store, log: request.log, ...(liveVideoUrl !== undefined && { liveVideoUrl }) },
           )
       : async (_request, reply) =>
           reply.code(501).send(errorBody(501, `${operation.id} is not available yet in this member service.`)),

@@ -3,10 +3,12 @@
 //   DB_PATH (member-service/data/members.sqlite under the repository root),
 //   WWW_DIR (www/ under the repository root: the built web app),
 //   MEMBER_SERVICE_TEST_MODE=1 for the /__test endpoints,
-//   LOG_LEVEL (warn; info logs every request).
+//   LOG_LEVEL (warn; info logs every request),
+//   LIVE_ASSEMBLY=1 to have an assembly live, with its video page on LIVE_VIDEO_PORT (any free port).
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { buildServer } from './app.ts';
+import { startLiveVideo, type LiveVideo } from './live-video.ts';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const env = process.env;
@@ -19,10 +21,27 @@ const dbPath =
     : resolve(env['DB_PATH'] ?? resolve(root, 'member-service', 'data', 'members.sqlite'));
 const wwwDir = resolve(env['WWW_DIR'] ?? resolve(root, 'www'));
 const testMode = env['MEMBER_SERVICE_TEST_MODE'] === '1';
+const liveAssembly = env['LIVE_ASSEMBLY'] === '1';
 
 if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
 
-const app = buildServer({ dbPath, wwwDir, testMode, logger: true, logLevel: env['LOG_LEVEL'] ?? 'warn' });
+let live: LiveVideo | undefined;
+try {
+  if (liveAssembly) live = await startLiveVideo({ host, port: Number(env['LIVE_VIDEO_PORT'] ?? 0) });
+} catch (error) {
+  console.error(`The live assembly's video page could not start: ${(error as Error).message}`);
+  process.exit(1);
+}
+
+const app = buildServer({
+  dbPath,
+  wwwDir,
+  testMode,
+  logger: true,
+  logLevel: env['LOG_LEVEL'] ?? 'warn',
+  ...(live && { liveVideoUrl: live.url }),
+});
+app.addHook('onClose', async () => live?.close());
 try {
   await app.listen({ port, host });
 } catch (error) {
@@ -34,6 +53,7 @@ const shownPort = typeof bound === 'object' && bound ? bound.port : port;
 console.log(
   `Member service listening at http://${host.includes(':') ? `[${host}]` : host}:${shownPort}/ (operations under /wswebsite${testMode ? ', test mode' : ''})`,
 );
+if (live) console.log(`An assembly is live: its video page is ${live.url}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
