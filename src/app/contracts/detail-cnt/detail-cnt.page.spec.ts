@@ -100,6 +100,22 @@ describe('DetailCntPage', () => {
     },
   );
 
+  it('limits the movements to the room below the summary, measured 1000 ms after opening', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { w } = await open({ contract });
+      const height = (selector: string, px: number) =>
+        Object.defineProperty(w.element.querySelector(selector)!, 'offsetHeight', { value: px });
+      height('ion-content', 800);
+      height('.resume', 500);
+      vi.advanceTimersByTime(1000);
+      await w.render();
+      expect(w.element.querySelector<HTMLElement>('.movements')!.style.maxHeight).toBe('300px');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('opened without a handed-over contract shows every label with an empty value and the empty row', async () => {
     const { text } = await open(undefined);
     expect(text('.resume h2')).toEqual(['Contrato Nro.', 'Mis movimientos']);

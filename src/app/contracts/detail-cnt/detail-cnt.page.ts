@@ -54,7 +54,8 @@ import { WireText } from '../../core/wire-text';
 })
 export class DetailCntPage {
   private readonly dialogs = inject(Dialogs);
-  private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
+  // The content area is a toolkit component: its element, not the component, is what is measured.
+  private readonly container = viewChild.required<string, ElementRef<HTMLElement>>('container', { read: ElementRef });
   private readonly resume = viewChild.required<ElementRef<HTMLElement>>('resume');
 
   protected readonly item = signal(recordOf<Contract>(navigationState('contract')));
