@@ -1,7 +1,8 @@
 /// <reference lib="dom" />
 // Receipt benchmark: how fast the app decodes a large receipt, as one line of Base64 and in MIME
-// lines, and how much memory the web build's whole receipt path takes (Base64 text → decode → Blob →
-// object URL download), in Chromium. Run it with `npm run bench`; CHROME_PATH names the browser.
+// lines, how much memory the web build's whole receipt path takes (Base64 text → decode → Blob →
+// object URL download), and how large the messages are that the phones' receipt path sends across
+// Capacitor's bridge, in Chromium. Run it with `npm run bench`; CHROME_PATH names the browser.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -14,6 +15,7 @@ const FILE_BYTES = 20 * 1024 * 1024;
 const ROUNDS = 9;
 const SPEED_TARGET = 0.8; // × Uint8Array.fromBase64 doing the same job (bytes into a Blob)
 const MEMORY_TARGET = 3; // × the file's size
+const BRIDGE_TARGET = 4_000_000; // bytes in the largest single message across the bridge
 
 /** The app's own receipt code, bundled for a bare page: no copy of it lives in the benchmark. */
 async function bundle(): Promise<string> {
@@ -225,6 +227,135 @@ function receiptPath(path: MemoryPath): void {
   new receipt.BrowserReceiptWriter(document, URL).write('F001-000123.pdf', blob);
 }
 
+/**
+ * The phones' receipt path as the app runs it: the receipt writers over the files and storage permission
+ * ports, the Filesystem plugin and the app's PublicDownloads plugin, bundled with Angular's injector
+ * (the ports take their plugins by `inject`).
+ */
+async function phonesBundle(): Promise<string> {
+  const app = join(root, 'src', 'app');
+  const result = await build({
+    stdin: {
+      contents: [
+        `export { Injector, runInInjectionContext } from '@angular/core';`,
+        `export { Filesystem } from '@capacitor/filesystem';`,
+        `export { PublicDownloads } from ${JSON.stringify(join(app, 'core', 'ports', 'public-downloads.ts'))};`,
+        `export { FILESYSTEM, FilesPort, PUBLIC_DOWNLOADS } from ${JSON.stringify(join(app, 'core', 'ports', 'files.port.ts'))};`,
+        `export { StoragePermissionPort } from ${JSON.stringify(join(app, 'core', 'ports', 'storage-permission.port.ts'))};`,
+        `export { checkedBase64 } from ${JSON.stringify(join(app, 'contracts', 'edit-cnt', 'receipt.ts'))};`,
+        `export { AndroidReceiptWriter } from ${JSON.stringify(join(app, 'contracts', 'edit-cnt', 'receipt-writers', 'android-receipt-writer.ts'))};`,
+        `export { IosReceiptWriter } from ${JSON.stringify(join(app, 'contracts', 'edit-cnt', 'receipt-writers', 'ios-receipt-writer.ts'))};`,
+      ].join('\n'),
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    globalName: 'phones',
+    target: 'es2022',
+    write: false,
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0]!.text;
+}
+
+/** The plugin methods the native side offers, as Android announces them to the page. */
+const PLUGIN_HEADERS = [
+  {
+    name: 'Filesystem',
+    methods: [
+      'stat',
+      'mkdir',
+      'writeFile',
+      'appendFile',
+      'deleteFile',
+      'copy',
+      'checkPermissions',
+      'requestPermissions',
+    ],
+  },
+  { name: 'PublicDownloads', methods: ['storage', 'copyToDownloads'] },
+].map(({ name, methods }) => ({ name, methods: methods.map((m) => ({ name: m, rtype: 'promise' })) }));
+
+type PhonePath = 'android-mediastore' | 'android-9' | 'ios' | 'one-message';
+
+/**
+ * Before Capacitor's bridge script: an Android web view whose native side records every message the
+ * page sends (its size in bytes) and answers each call as the plugin would on success.
+ */
+function fakeAndroidBridge(headers: typeof PLUGIN_HEADERS): void {
+  const win = globalThis as unknown as Record<string, unknown>;
+  const sent: number[] = [];
+  win['bridgeMessages'] = sent;
+  win['WEBVIEW_SERVER_URL'] = 'https://localhost';
+  const answers: Record<string, unknown> = {
+    stat: { type: 'directory', name: 'Download', size: 0, mtime: 0, uri: 'file:///storage/emulated/0/Download' },
+    mkdir: {},
+    writeFile: { uri: 'file:///data/user/0/pe.fondocolectivo.socios/files/F001-000123.pdf' },
+    appendFile: {},
+    deleteFile: {},
+    copy: { uri: 'file:///storage/emulated/0/Download/F001-000123.pdf' },
+    checkPermissions: { publicStorage: 'granted' },
+    storage: { mediaStore: win['mediaStore'] === true },
+    copyToDownloads: { uri: 'content://media/external_primary/downloads/41' },
+  };
+  const bridge = {
+    onmessage: undefined as undefined | ((event: { data: string }) => void),
+    postMessage(message: string) {
+      sent.push(new Blob([message]).size);
+      const call = JSON.parse(message) as { callbackId: string; pluginId: string; methodName: string };
+      if (call.pluginId === 'Console') return;
+      const data = answers[call.methodName] ?? {};
+      setTimeout(() => bridge.onmessage?.({ data: JSON.stringify({ ...call, success: true, data }) }));
+    },
+  };
+  win['androidBridge'] = bridge;
+  // Announced once the bridge script has made window.Capacitor.
+  win['pluginHeaders'] = headers;
+}
+
+/** The sizes of the messages the phones' receipt path sends for the page's receipt. */
+async function writeOnPhone(path: PhonePath): Promise<number[]> {
+  const win = globalThis as unknown as Record<string, unknown> & { text?: string };
+  type Phones = {
+    Injector: { create(o: { providers: unknown[] }): unknown };
+    runInInjectionContext<T>(injector: unknown, fn: () => T): T;
+    Filesystem: { writeFile(o: object): Promise<unknown> };
+    PublicDownloads: unknown;
+    FILESYSTEM: unknown;
+    PUBLIC_DOWNLOADS: unknown;
+    FilesPort: new () => unknown;
+    StoragePermissionPort: new () => unknown;
+    checkedBase64(text: string): string | undefined;
+    AndroidReceiptWriter: new (
+      files: unknown,
+      permission: unknown,
+    ) => { write(n: string, d: string): Promise<unknown> };
+    IosReceiptWriter: new (files: unknown) => { write(n: string, d: string): Promise<unknown> };
+  };
+  const phones = win['phones'] as Phones;
+  const sent = win['bridgeMessages'] as number[];
+  const text = win.text!;
+  const injector = phones.Injector.create({
+    providers: [
+      { provide: phones.FILESYSTEM, useValue: phones.Filesystem },
+      { provide: phones.PUBLIC_DOWNLOADS, useValue: phones.PublicDownloads },
+    ],
+  });
+  const files = phones.runInInjectionContext(injector, () => new phones.FilesPort());
+  const permission = phones.runInInjectionContext(injector, () => new phones.StoragePermissionPort());
+  sent.length = 0;
+  const data = phones.checkedBase64(text)!;
+  let outcome: unknown;
+  if (path === 'one-message')
+    outcome = await phones.Filesystem.writeFile({ directory: 'DATA', path: 'F001-000123.pdf', data });
+  else if (path === 'ios') outcome = await new phones.IosReceiptWriter(files).write('F001-000123.pdf', data);
+  else outcome = await new phones.AndroidReceiptWriter(files, permission).write('F001-000123.pdf', data);
+  if (path !== 'one-message' && (outcome as { saved?: boolean }).saved !== true)
+    throw new Error(`the ${path} receipt path did not save the receipt: ${JSON.stringify(outcome)}`);
+  return [...sent];
+}
+
 // ---- in Node -------------------------------------------------------------------------------------
 
 const MiB = 1024 * 1024;
@@ -247,7 +378,7 @@ function resetPeak(pid: number): void {
 }
 
 /** The functions above, defined once in the page so that the browser optimises them across rounds. */
-const HELPERS = [wrapped, makeReceipt, selfCheck, decodeOnce, receiptPath];
+const HELPERS = [wrapped, makeReceipt, selfCheck, decodeOnce, receiptPath, writeOnPhone];
 
 async function openPage(context: BrowserContext, code: string): Promise<Page> {
   const page = await context.newPage();
@@ -337,6 +468,38 @@ async function peakMemory(browser: Browser, code: string, path: MemoryPath, line
   return result;
 }
 
+const BRIDGE_SCRIPT = join(
+  root,
+  'node_modules',
+  '@capacitor',
+  'android',
+  'capacitor',
+  'src',
+  'main',
+  'assets',
+  'native-bridge.js',
+);
+
+/** The messages one path sends across Capacitor's real bridge script, in a fresh page. */
+async function bridgeMessages(browser: Browser, code: string, phones: string, path: PhonePath) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.setContent('<!doctype html><title>receipt on a phone</title>');
+  await page.addScriptTag({ content: `globalThis.mediaStore = ${path === 'android-mediastore'};` });
+  await page.addScriptTag({ content: `(${fakeAndroidBridge.toString()})(${JSON.stringify(PLUGIN_HEADERS)});` });
+  await page.addScriptTag({ content: readFileSync(BRIDGE_SCRIPT, 'utf8') });
+  await page.addScriptTag({ content: 'window.Capacitor.PluginHeaders = window.pluginHeaders;' });
+  await page.addScriptTag({ content: code });
+  await page.addScriptTag({ content: phones });
+  await page.addScriptTag({
+    content: `${HELPERS.join('\n')}\nglobalThis.bench = { ${HELPERS.map((f) => f.name).join(', ')} };`,
+  });
+  await inPage(page, makeReceipt, [FILE_BYTES, false, 'one']);
+  const sizes = await inPage(page, writeOnPhone, path);
+  await context.close();
+  return { largest: Math.max(...sizes), count: sizes.length, total: sizes.reduce((a, b) => a + b, 0) };
+}
+
 async function main(): Promise<number> {
   const executablePath = process.env['CHROME_PATH'];
   if (!executablePath) throw new Error('Set CHROME_PATH to a Chromium executable (npm run bench does).');
@@ -361,6 +524,14 @@ async function main(): Promise<number> {
           appMime: await peakMemory(browser, code, 'app', 'mime'),
         }
       : undefined;
+
+    const phones = await phonesBundle();
+    const bridge = {
+      'android-mediastore': await bridgeMessages(browser, code, phones, 'android-mediastore'),
+      'android-9': await bridgeMessages(browser, code, phones, 'android-9'),
+      ios: await bridgeMessages(browser, code, phones, 'ios'),
+      'one-message': await bridgeMessages(browser, code, phones, 'one-message'),
+    };
 
     const bare = rate('fromBase64');
     const sameJob = rate('app') / rate('fromBase64-blob');
@@ -415,7 +586,27 @@ async function main(): Promise<number> {
     } else {
       console.log('  Peak memory: not measured (it reads /proc, which only Linux has).\n');
     }
-    return speedOk && memoryOk ? 0 : 1;
+    const phonePaths = ['android-mediastore', 'android-9', 'ios'] as const;
+    const bridgeOk = phonePaths.every((p) => bridge[p].largest <= BRIDGE_TARGET);
+    const MB = (bytes: number) => (bytes / 1e6).toFixed(2);
+    row('bridge messages of the phones, text → saved', 'largest MB', 'messages');
+    const labels: Record<PhonePath, string> = {
+      'android-mediastore': 'Android 10+: data directory, then MediaStore',
+      'android-9': 'Android 9 and older: data directory, then copy',
+      ios: 'iOS: documents directory (the same calls)',
+      'one-message': 'for comparison: one writeFile of the whole text',
+    };
+    for (const [path, label] of Object.entries(labels) as [PhonePath, string][])
+      row(label, MB(bridge[path].largest), String(bridge[path].count));
+    console.log(
+      `  Target: no message of the phones' paths above ${MB(BRIDGE_TARGET)} MB: ${verdict(bridgeOk)}.\n` +
+        "  How: each path runs in a fresh page with Capacitor's own bridge script (@capacitor/android) over a fake\n" +
+        '  Android native side that records the size in bytes of every message the page posts and answers each\n' +
+        "  call as the plugin does on success; the app's receipt writers, ports and plugins are bundled as built.\n" +
+        "  The receipt's reply itself comes by the web view's own request (native HTTP's interceptor for a GET),\n" +
+        '  not as a bridge message.\n',
+    );
+    return speedOk && memoryOk && bridgeOk ? 0 : 1;
   } finally {
     await browser.close();
   }

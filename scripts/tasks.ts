@@ -1,8 +1,22 @@
 // The project's tasks, run on Node 24 by scripts/bootstrap.mjs once the tools and dependencies are in
 // place: `node scripts/bootstrap.mjs <task>` (npm start, npm test, npm run build, …).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { once } from 'node:events';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import autocannon from 'autocannon';
 
 const root = resolve(import.meta.dirname, '..');
 const reports = join(root, 'reports');
@@ -188,6 +202,21 @@ function service(): Tally {
   return vitestTally('service', status, report);
 }
 
+/** The committed Android and iOS projects checked against the app, offline (scripts/native-check/). */
+function native(): Tally {
+  const report = freshReport('native.json');
+  console.log('\n▶ native projects');
+  const status = run(bin('vitest'), [
+    'run',
+    '--root',
+    'scripts/native-check',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
+  return vitestTally('native', status, report);
+}
+
 function e2e(args: string[] = []): Tally {
   console.log('\n▶ end-to-end tests');
   let chrome: string;
@@ -232,6 +261,30 @@ function summarize(tallies: Tally[]): number {
   const skipped = tallies.reduce((n, t) => n + t.skipped, 0);
   console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
   return failed === 0 ? 0 : 1;
+}
+
+/**
+ * The phones' native projects, ready for Android Studio and Xcode: the web build for MEMBER_SERVICE_URL
+ * (which must be an absolute address), the clear-text settings for its host, the icons and splash
+ * screens drawn from the app's mark, and `cap sync`. All of it runs offline.
+ */
+async function buildPhones(): Promise<number> {
+  const { clearTextHost, memberServiceUrl, writeNativeSettings } = await import('./native-settings.ts');
+  const { writePhoneAssets } = await import('./phone-assets.ts');
+  const url = memberServiceUrl();
+  try {
+    clearTextHost(url);
+  } catch (error) {
+    console.error((error as Error).message);
+    return 1;
+  }
+  if (build(url) !== 0) return 1;
+  const host = writeNativeSettings(url);
+  console.log(
+    host === undefined ? `${url} is https: no clear-text exception.` : `Clear text allowed to ${host} alone.`,
+  );
+  console.log(`Drew ${writePhoneAssets()} icons and splash screens from public/favicon.svg.`);
+  return run(bin('cap'), ['sync']);
 }
 
 /** Starts the reference member service on `port` with the demo data, and resolves once it answers. */
@@ -301,6 +354,161 @@ async function dev(): Promise<number> {
   return together([service, server]);
 }
 
+/** The load run: each operation for `amount` requests over `connections`, stopped after `seconds` at the latest. */
+const LOAD_RUNS = [
+  { operation: 'authenticate', connections: 50, amount: 2_000, seconds: 60 },
+  { operation: 'getcontracts', connections: 50, amount: 40_000, seconds: 60 },
+] as const;
+const LOAD_HOST = '127.0.0.1';
+const LOAD_PORT = Number(process.env['LOAD_PORT'] ?? 8198);
+/** Far above what the run sends in a minute: the per-client limit is on, and never refuses the run. */
+const LOAD_RATE_LIMIT = 1_000_000;
+
+/** Resident memory of a process in MiB, now and at its peak: from /proc on Linux, else the current one from ps. */
+function residentMemory(pid: number): { now?: number; peak?: number } {
+  const mib = (kib: string | undefined) => (kib === undefined ? undefined : Number(kib) / 1024);
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    return { now: mib(/^VmRSS:\s+(\d+) kB/m.exec(status)?.[1]), peak: mib(/^VmHWM:\s+(\d+) kB/m.exec(status)?.[1]) };
+  } catch {
+    const ps = spawnSync('ps', ['-o', 'rss=', '-p', String(pid)], { encoding: 'utf8' });
+    return { now: mib(/\d+/.exec(ps.stdout ?? '')?.[0]) };
+  }
+}
+
+/** Whether nothing listens on `host`:`port` yet, so that a service started there is the one that answers. */
+function isPortFree(host: string, port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createServer()
+      .once('error', () => done(false))
+      .listen(port, host, () => probe.close(() => done(true)));
+  });
+}
+
+/** autocannon, stopped after `seconds` if its amount of requests has not been reached by then. */
+function cannon(options: autocannon.Options, seconds: number): Promise<autocannon.Result> {
+  return new Promise((done, fail) => {
+    const instance = autocannon(options, (error: Error | null, result) => {
+      clearTimeout(timer);
+      if (error) fail(error);
+      else done(result);
+    });
+    const timer = setTimeout(() => instance.stop(), seconds * 1000);
+  });
+}
+
+/** The result of SQLite's own check of a database file: "ok", or what is wrong with it. */
+function integrityOf(dbPath: string): string {
+  const db = new DatabaseSync(dbPath, { readOnly: true });
+  try {
+    return db
+      .prepare('PRAGMA integrity_check')
+      .all()
+      .map((row) => String(row['integrity_check']))
+      .join('; ');
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Load on the reference member service: started on loopback with a database of its own, it takes the
+ * sign-in of a demo member and her contracts from many connections at once. Prints requests per second,
+ * p99 latency, errors, the service's memory before and after and the database's integrity check; fails
+ * on any error or a database that is not sound.
+ */
+async function load(): Promise<number> {
+  console.log('\n▶ load on the member service');
+  const { DEMO_MEMBERS } = await import('../member-service/src/seed.ts');
+  // María has the most contracts and movements: her contracts are the largest reply.
+  const member = DEMO_MEMBERS.find((m) => m.usr === 'mquispe');
+  if (!member) throw new Error('the demo member mquispe is missing');
+  if (!(await isPortFree(LOAD_HOST, LOAD_PORT))) {
+    console.error(`Port ${LOAD_PORT} of ${LOAD_HOST} is taken: set LOAD_PORT to a free one.`);
+    return 1;
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'member-service-load-'));
+  const dbPath = join(dir, 'members.sqlite');
+  const base = `http://${LOAD_HOST}:${LOAD_PORT}/wswebsite`;
+  const service = await startMemberService(LOAD_PORT, {
+    HOST: LOAD_HOST,
+    DB_PATH: dbPath,
+    RATE_LIMIT: String(LOAD_RATE_LIMIT),
+    LOG_LEVEL: 'warn',
+  });
+  let failed = false;
+  try {
+    if (service.exitCode !== null || service.pid === undefined) return 1;
+    const pid = service.pid;
+    const credentials = JSON.stringify({ usr: member.usr, pwd: member.pwd });
+    const json = { 'content-type': 'application/json' };
+    const signedIn = (await (
+      await fetch(`${base}/login/authenticate`, { method: 'POST', headers: json, body: credentials })
+    ).json()) as { id?: string | number };
+    if (signedIn.id === undefined) {
+      console.error(`${member.usr} could not sign in to the member service under load.`);
+      return 1;
+    }
+
+    const requests: Record<(typeof LOAD_RUNS)[number]['operation'], autocannon.Options> = {
+      authenticate: {
+        url: `${base}/login/authenticate`,
+        method: 'POST',
+        headers: json,
+        body: credentials,
+        verifyBody: (body) => String(body).startsWith('{"id":'),
+      },
+      getcontracts: {
+        url: `${base}/asociado/contratosapp/${encodeURIComponent(String(signedIn.id))}`,
+        verifyBody: (body) => String(body).startsWith('{"contratos":[{'),
+      },
+    };
+
+    const before = residentMemory(pid);
+    console.log(
+      `${'operation'.padEnd(14)}${'connections'.padStart(12)}${'requests'.padStart(10)}${'req/s'.padStart(9)}${'p99 ms'.padStart(9)}${'errors'.padStart(8)}`,
+    );
+    for (const run of LOAD_RUNS) {
+      const result = await cannon(
+        { ...requests[run.operation], connections: run.connections, amount: run.amount },
+        run.seconds,
+      );
+      const errors = result.errors + result.non2xx + result.mismatches;
+      failed ||= errors > 0;
+      console.log(
+        `${run.operation.padEnd(14)}${String(run.connections).padStart(12)}${String(result.requests.total).padStart(10)}` +
+          `${Math.round(result.requests.average).toString().padStart(9)}${String(result.latency.p99).padStart(9)}` +
+          `${String(errors).padStart(8)}` +
+          (errors
+            ? `  (${result.errors} connection errors, ${result.timeouts} of them timeouts; ${result.non2xx} replies not 2xx; ${result.mismatches} unexpected bodies)`
+            : ''),
+      );
+    }
+    if (service.exitCode !== null || service.signalCode !== null) {
+      console.error('The member service stopped during the load run.');
+      return 1;
+    }
+    const after = residentMemory(pid);
+    const shown = (mib: number | undefined) => (mib === undefined ? 'n/a' : `${mib.toFixed(1)} MiB`);
+    console.log(
+      `memory (RSS) of the service: ${shown(before.now)} before, ${shown(after.now)} after` +
+        (after.peak === undefined ? '' : `, ${shown(after.peak)} at its peak`),
+    );
+    if (service.exitCode === null && service.signalCode === null) {
+      service.kill('SIGTERM');
+      await once(service, 'exit');
+    }
+    const integrity = integrityOf(dbPath);
+    console.log(`database integrity_check: ${integrity}`);
+    failed ||= integrity !== 'ok';
+  } finally {
+    if (service.exitCode === null && service.signalCode === null) service.kill('SIGTERM');
+    rmSync(dir, { recursive: true, force: true });
+  }
+  if (failed) console.error('The load run failed: see the errors above.');
+  return failed ? 1 : 0;
+}
+
 async function main(task: string | undefined, args: string[]): Promise<number> {
   switch (task) {
     case 'start':
@@ -309,6 +517,8 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
       return dev();
     case 'build':
       return build(process.env['MEMBER_SERVICE_URL']);
+    case 'build:phones':
+      return buildPhones();
     case 'lint':
       return summarize([lint()]);
     case 'format':
@@ -319,15 +529,19 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
       return summarize([unit()]);
     case 'service':
       return summarize([service()]);
+    case 'native':
+      return summarize([native()]);
     case 'e2e':
       return summarize([e2e(args)]);
     case 'test':
-      return summarize([lint(), unit(), service(), e2e()]);
+      return summarize([lint(), unit(), service(), native(), e2e()]);
     case 'bench':
       return bench(args);
+    case 'load':
+      return load();
     default:
       console.error(
-        `Unknown task ${task ?? '(none)'}: use start, dev, build, lint, format, generate, unit, service, e2e, test or bench.`,
+        `Unknown task ${task ?? '(none)'}: use start, dev, build, build:phones, lint, format, generate, unit, service, native, e2e, test, bench or load.`,
       );
       return 1;
   }

@@ -17,6 +17,8 @@ export interface Operation {
   url: string;
   /** JSON schema of the request body, or undefined for operations without a body. */
   body: JsonSchema | undefined;
+  /** The largest body the operation takes, in bytes (`x-body-limit`), when it is not the service's own. */
+  bodyLimit: number | undefined;
   /** JSON schema of the path parameters as one object, or undefined when the path has none. */
   params: JsonSchema | undefined;
   /** Reply schemas by status key as the document writes them: `200`, `4XX`, `default`. */
@@ -79,8 +81,13 @@ function readOperation(
     if (schema) replies.set(status.toUpperCase(), schema as JsonSchema);
   }
 
+  const limit = definition['x-body-limit'];
+  if (limit !== undefined && !(Number.isSafeInteger(limit) && (limit as number) > 0))
+    throw new Error(`${id}: x-body-limit must be a positive whole number of bytes`);
+  const bodyLimit = limit as number | undefined;
+
   const url = basePath + path.replace(/\{([^}]+)\}/g, ':$1');
-  return { id, method: method.toUpperCase() as Operation['method'], path, url, body, params, replies };
+  return { id, method: method.toUpperCase() as Operation['method'], path, url, body, bodyLimit, params, replies };
 }
 
 /** The reply schema that applies to a status code: the exact code, then `4XX`-style ranges, then `default`. */

@@ -1,17 +1,20 @@
 // The member service: the operations of openapi.yaml on Fastify, with SQLite behind them, and the built
 // web app beside them on the same origin.
 import { maxHeaderSize, STATUS_CODES } from 'node:http';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { loadServiceInterface, type Operation } from './api.ts';
 import { openDatabase } from './db.ts';
 import { FaultBoard, playFault } from './faults.ts';
+import { registerJsonBodyParser } from './json-body.ts';
 import { IMPLEMENTED } from './operations/index.ts';
 import { decoyHash } from './passwords.ts';
+import { securityHeaders } from './security-headers.ts';
 import { seedIfEmpty } from './seed.ts';
 import { createStore, type Store } from './store.ts';
 import { registerTestRoutes, TEST_PREFIX } from './test-mode.ts';
 import { createReplyValidator, requestValidatorCompiler } from './validation.ts';
-import { errorBody, registerWebApp } from './web.ts';
+import { builtAppScriptHashes, errorBody, registerWebApp } from './web.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -31,6 +34,13 @@ export interface ServerOptions {
   logger?: boolean;
   /** Level of that log; `info` by default, which logs every request (never a body). */
   logLevel?: string;
+  /** How long a client may take to send a whole request, head and body; 10 s by default. */
+  requestTimeoutMs?: number;
+  /**
+   * How many requests one client address may make to the operations in a minute; `RATE_LIMIT` by default,
+   * `TEST_MODE_RATE_LIMIT` in test mode.
+   */
+  rateLimit?: number;
   /** The live assembly's video page (see live-video.ts); without it no assembly is live. */
   liveVideoUrl?: string;
 }
@@ -41,18 +51,47 @@ export const BODY_LIMIT = 1024 * 1024;
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 
 /**
+ * Requests a client address may make to the operations in a minute; more are answered 429. A member's
+ * app makes a few a minute; the limit leaves room for many phones behind one address, and keeps a single
+ * client from trying identifiers in bulk.
+ */
+export const RATE_LIMIT = 600;
+/** In test mode: end-to-end suites make every call from one address, many tests a minute. */
+export const TEST_MODE_RATE_LIMIT = 10_000;
+
+/** A request that has not arrived whole by then is answered 408 and its connection closed. */
+export const REQUEST_TIMEOUT_MS = 10_000;
+/**
+ * A connection on which nothing moves for this long is closed: a client that stops reading its reply.
+ * Longer than the longest delay a test-mode fault can put before a reply (2 minutes).
+ */
+export const CONNECTION_TIMEOUT_MS = 150_000;
+
+/**
  * Builds the service. The database is opened and migrated at once; the demo members are seeded when the
  * instance becomes ready (on `listen`, `inject` or `ready`).
  */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const testMode = options.testMode ?? false;
+  const perMinute = options.rateLimit ?? (testMode ? TEST_MODE_RATE_LIMIT : RATE_LIMIT);
+  if (!Number.isSafeInteger(perMinute) || perMinute < 1)
+    throw new Error(`the rate limit must be a positive whole number of requests a minute, not ${perMinute}`);
   const api = loadServiceInterface();
   const unknown = Object.keys(IMPLEMENTED).filter((id) => !api.operations.some((operation) => operation.id === id));
   if (unknown.length) throw new Error(`operations not in openapi.yaml: ${unknown.join(', ')}`);
 
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger ? { level: options.logLevel ?? 'info' } : false,
     bodyLimit: BODY_LIMIT,
+    // A client that sends its request slowly, a byte at a time, holds its connection only until the
+    // request timeout; Node looks for such requests every second (not every 30 s, its default).
+    requestTimeout,
+    connectionTimeout: CONNECTION_TIMEOUT_MS,
+    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
+    // Fastify's defaults, written out: a body that reaches an object's prototype is refused (400).
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
     // The router's own limit on a path parameter would answer a long one 414, or hand it to the web
     // app beside the service (403, 404): the request's own limit (431) is left as the only one, so a
     // path parameter of any length reaches its operation, whose schema decides.
@@ -67,6 +106,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setValidatorCompiler(requestValidatorCompiler());
   // Bodies are JSON or nothing: any other media type is answered 415.
   app.removeContentTypeParser('text/plain');
+  registerJsonBodyParser(app);
+
+  // Every reply carries the security headers; an operation's reply, member data or a refusal, is never
+  // kept by the browser or any cache on the way.
+  const headers = securityHeaders(
+    builtAppScriptHashes(options.wwwDir),
+    options.liveVideoUrl === undefined ? [] : [new URL(options.liveVideoUrl).origin],
+  );
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.headers(headers);
+    if (request.routeOptions.config.operation !== undefined) reply.header('cache-control', 'no-store');
+    return payload;
+  });
 
   const db = openDatabase(options.dbPath);
   const store = createStore(db);
@@ -111,8 +163,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerTestRoutes(app, { faults, store, operations: api.operations.map((operation) => operation.id) });
   }
 
-  for (const operation of api.operations) registerOperation(app, operation, store, options.liveVideoUrl);
-  registerWrongMethods(app, api.operations);
+  // The operations, counted per client address together (the web app's files and the test endpoints are
+  // not counted): one address gets `perMinute` calls a minute, whichever operations it calls.
+  app.register(async (service) => {
+    await service.register(rateLimit, {
+      max: perMinute,
+      timeWindow: 60_000,
+      errorResponseBuilder: (_request, context) =>
+        Object.assign(
+          new Error(`More than ${context.max} requests a minute from this address; retry in ${context.after}.`),
+          { statusCode: context.statusCode, code: 'ERR_RATE_LIMITED' },
+        ),
+    });
+    for (const operation of api.operations) registerOperation(service, operation, store, options.liveVideoUrl);
+    registerWrongMethods(service, api.operations);
+  });
   registerWebApp(app, { wwwDir: options.wwwDir, servicePrefixes: [api.basePath, TEST_PREFIX] });
   return app;
 }
@@ -128,6 +193,7 @@ function registerOperation(app: FastifyInstance, operation: Operation, store: St
     method: operation.method,
     url: operation.url,
     schema: { ...(operation.body && { body: operation.body }), ...(operation.params && { params: operation.params }) },
+    ...(operation.bodyLimit !== undefined && { bodyLimit: operation.bodyLimit }),
     config: { operation: operation.id },
     handler: handler
       ? async (request) =>

@@ -4,6 +4,7 @@
 //   WWW_DIR (www/ under the repository root: the built web app),
 //   MEMBER_SERVICE_TEST_MODE=1 for the /__test endpoints,
 //   LOG_LEVEL (warn; info logs every request),
+//   RATE_LIMIT (requests a client address may make to the operations in a minute: 600, 10000 in test mode),
 //   LIVE_ASSEMBLY=1 to have an assembly live, with its video page on LIVE_VIDEO_PORT (any free port).
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -21,28 +22,25 @@ const dbPath =
     : resolve(env['DB_PATH'] ?? resolve(root, 'member-service', 'data', 'members.sqlite'));
 const wwwDir = resolve(env['WWW_DIR'] ?? resolve(root, 'www'));
 const testMode = env['MEMBER_SERVICE_TEST_MODE'] === '1';
+const rateLimit = env['RATE_LIMIT'] === undefined ? undefined : Number(env['RATE_LIMIT']);
 const liveAssembly = env['LIVE_ASSEMBLY'] === '1';
 
 if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
 
 let live: LiveVideo | undefined;
+let app: ReturnType<typeof buildServer>;
 try {
   if (liveAssembly) live = await startLiveVideo({ host, port: Number(env['LIVE_VIDEO_PORT'] ?? 0) });
-} catch (error) {
-  console.error(`The live assembly's video page could not start: ${(error as Error).message}`);
-  process.exit(1);
-}
-
-const app = buildServer({
-  dbPath,
-  wwwDir,
-  testMode,
-  logger: true,
-  logLevel: env['LOG_LEVEL'] ?? 'warn',
-  ...(live && { liveVideoUrl: live.url }),
-});
-app.addHook('onClose', async () => live?.close());
-try {
+  app = buildServer({
+    dbPath,
+    wwwDir,
+    testMode,
+    rateLimit,
+    logger: true,
+    logLevel: env['LOG_LEVEL'] ?? 'warn',
+    ...(live && { liveVideoUrl: live.url }),
+  });
+  app.addHook('onClose', async () => live?.close());
   await app.listen({ port, host });
 } catch (error) {
   console.error(`The member service could not start: ${(error as Error).message}`);

@@ -294,7 +294,7 @@ export interface paths {
     put?: never;
     /**
      * Register a phone's push-messaging token.
-     * @description The body is any JSON object; the service keeps it as received.
+     * @description The body is a JSON object of at most 4 KiB holding the phone's `token`; the service keeps it as received, one registration per token: registering a token again replaces what was kept for it.
      */
     post: operations['settoken'];
     delete?: never;
@@ -347,8 +347,11 @@ export interface components {
       status: number;
       message: string;
     };
-    /** @description A JSON object chosen by the caller, typically holding the device's push token. */
+    /** @description A JSON object chosen by the caller, holding the device's push token and whatever else it sends. */
     DeviceRegistration: {
+      /** @description The phone's push-messaging token. */
+      token: string;
+    } & {
       [key: string]: unknown;
     };
     Profile: {
@@ -520,7 +523,7 @@ export interface components {
     };
   };
   responses: {
-    /** @description The body is not the operation's record: no body, malformed JSON, a field missing or of another type (a number where the record has text is refused, not converted). */
+    /** @description The body is not the operation's record: no body, malformed JSON, a field missing or of another type (a number where the record has text is refused, not converted), a key given twice in one object, a `__proto__` or `constructor.prototype` key, or nesting deeper than 32 levels. */
     BadRecord: {
       headers: {
         [name: string]: unknown;
@@ -531,6 +534,15 @@ export interface components {
     };
     /** @description The body is larger than 1 MiB. */
     BodyTooLarge: {
+      headers: {
+        [name: string]: unknown;
+      };
+      content: {
+        'application/json': components['schemas']['Error'];
+      };
+    };
+    /** @description The body is larger than 4 KiB. */
+    RegistrationTooLarge: {
       headers: {
         [name: string]: unknown;
       };
@@ -568,6 +580,17 @@ export interface components {
     /** @description The proposal does not carry back the `codasamblea` and `montocuota` of the contract's bid data as `getauction` gives them now: the coming assembly or the installment amount has changed since. */
     StaleProposal: {
       headers: {
+        [name: string]: unknown;
+      };
+      content: {
+        'application/json': components['schemas']['Error'];
+      };
+    };
+    /** @description This client address has made more requests to the operations in the last minute than the service takes (600 by default), whichever operations they went to; `Retry-After` says when to try again. */
+    TooManyRequests: {
+      headers: {
+        /** @description Seconds until the address may make requests again. */
+        'Retry-After'?: number;
         [name: string]: unknown;
       };
       content: {
@@ -621,6 +644,7 @@ export interface operations {
       400: components['responses']['BadRecord'];
       413: components['responses']['BodyTooLarge'];
       415: components['responses']['NotJson'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -649,6 +673,7 @@ export interface operations {
       400: components['responses']['BadRecord'];
       413: components['responses']['BodyTooLarge'];
       415: components['responses']['NotJson'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -677,6 +702,7 @@ export interface operations {
       400: components['responses']['BadRecord'];
       413: components['responses']['BodyTooLarge'];
       415: components['responses']['NotJson'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -702,6 +728,7 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -727,6 +754,7 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -752,6 +780,7 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -780,6 +809,7 @@ export interface operations {
       400: components['responses']['BadRecord'];
       413: components['responses']['BodyTooLarge'];
       415: components['responses']['NotJson'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -801,6 +831,7 @@ export interface operations {
           'application/json': components['schemas']['CivilStatusOption'][];
         };
       };
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -822,6 +853,7 @@ export interface operations {
           'application/json': components['schemas']['District'][];
         };
       };
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -852,6 +884,7 @@ export interface operations {
       409: components['responses']['StaleProposal'];
       413: components['responses']['BodyTooLarge'];
       415: components['responses']['NotJson'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -878,6 +911,7 @@ export interface operations {
       };
       400: components['responses']['BadPathParameter'];
       404: components['responses']['UnknownContract'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -904,6 +938,7 @@ export interface operations {
       };
       400: components['responses']['BadPathParameter'];
       404: components['responses']['UnknownContract'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -925,6 +960,7 @@ export interface operations {
           'application/json': components['schemas']['StreamingInfo'];
         };
       };
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -946,6 +982,7 @@ export interface operations {
           'application/json': components['schemas']['Office'][];
         };
       };
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -967,6 +1004,7 @@ export interface operations {
           'application/json': components['schemas']['LiveAssembly'][];
         };
       };
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -994,6 +1032,7 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -1020,8 +1059,9 @@ export interface operations {
         };
       };
       400: components['responses']['BadRecord'];
-      413: components['responses']['BodyTooLarge'];
+      413: components['responses']['RegistrationTooLarge'];
       415: components['responses']['NotJson'];
+      429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -1154,6 +1194,6 @@ export const OPERATIONS = {
     method: 'POST',
     path: '/login/settokendevice',
     pathParameters: [],
-    requestFields: [],
+    requestFields: ['token'],
   },
 } as const satisfies Record<keyof operations, OperationShape>;

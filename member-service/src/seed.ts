@@ -2,7 +2,7 @@
 // again on a test-mode reset.
 // This module has no side effects on import: the repository's start script reads DEMO_MEMBERS from it
 // to print the demo user names and passwords.
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { hashPassword } from './passwords.ts';
 import type { Member, Store } from './store.ts';
 import { transaction, wipeData } from './db.ts';
@@ -17,9 +17,9 @@ export interface DemoMember {
   nombre: string;
   email: string;
   /**
-   * The JSON form of the member's identifier: `text` (a random hex string), `number` (a random 8 or 9 digit
-   * number) or `digits` (a string of digits, which must stay a string). The identifier itself is drawn
-   * at random when the database is seeded.
+   * The JSON form of the member's identifier: `text` (a random hex string), `number` (a random whole
+   * number up to 2^53 − 1) or `digits` (such a number's digits as a string, which must stay a string). The
+   * identifier itself is drawn at random when the database is seeded.
    */
   identifier: 'text' | 'number' | 'digits';
   /** The JSON form of the member's amounts: numbers (1500.5) or numeric texts ("1500.50"). */
@@ -56,14 +56,26 @@ export const DEMO_MEMBERS: DemoMember[] = [
   },
 ];
 
+/**
+ * A whole number drawn uniformly from 1 to 2^53 − 1, every number that a JSON reader keeps exactly, from
+ * the system's secure random source. The protocol names the member in the path, so an identifier is all
+ * it takes to read a member's data: one from a small range could be found by trying them in turn.
+ */
+export function randomSafeInteger(): number {
+  for (;;) {
+    const value = Number(randomBytes(8).readBigUInt64BE() >> 11n);
+    if (value > 0) return value;
+  }
+}
+
 function newMemberKey(form: DemoMember['identifier']): { key: string; keyIsNumber: boolean } {
   switch (form) {
     case 'text':
       return { key: randomBytes(8).toString('hex'), keyIsNumber: false };
     case 'number':
-      return { key: String(randomInt(10_000_000, 1_000_000_000)), keyIsNumber: true };
+      return { key: String(randomSafeInteger()), keyIsNumber: true };
     case 'digits':
-      return { key: String(randomInt(10_000_000, 100_000_000)), keyIsNumber: false };
+      return { key: String(randomSafeInteger()), keyIsNumber: false };
   }
 }
 
@@ -82,14 +94,15 @@ async function demoRows(): Promise<Member[]> {
 }
 
 /**
- * Draws receipt codes, never the same twice, sent in the JSON form of the member's identifier: 10 digits
- * when that is a number, 16 hex digits when it is a text.
+ * Draws receipt codes, never the same twice, sent in the JSON form of the member's identifier: a whole
+ * number up to 2^53 − 1 when that is a number, 16 hex digits when it is a text. A receipt names the member
+ * and his document number, so its code is as hard to guess as a member identifier.
  */
 function receiptCodes(): (member: Member) => string {
   const drawn = new Set<string>();
   return (member) => {
     let code: string;
-    do code = member.keyIsNumber ? String(randomInt(1_000_000_000, 10_000_000_000)) : randomBytes(8).toString('hex');
+    do code = member.keyIsNumber ? String(randomSafeInteger()) : randomBytes(8).toString('hex');
     while (drawn.has(code));
     drawn.add(code);
     return code;

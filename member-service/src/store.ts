@@ -158,10 +158,15 @@ export interface Store {
   insertReceipt(receipt: NewReceipt): void;
   insertSupportContact(contact: NewSupportContact): void;
   insertDetraction(detraction: NewDetraction): void;
-  setPasswordHash(memberKey: string, passwordHash: string): void;
+  /**
+   * Replaces the member's password hash, but only while it is still `verifiedHash`, the one the current
+   * password was checked against. Returns false, changing nothing, when another change came first.
+   */
+  replacePasswordHash(memberKey: string, verifiedHash: string, passwordHash: string): boolean;
   recordMail(mail: Mail): void;
   listMails(): SentMail[];
-  saveDeviceRegistration(payload: object): void;
+  /** Keeps a phone's registration under its token, replacing the one kept for that token before. */
+  saveDeviceRegistration(token: string, payload: object): void;
 }
 
 export function createStore(db: DatabaseSync): Store {
@@ -173,12 +178,16 @@ export function createStore(db: DatabaseSync): Store {
     'member_key AS key, key_is_number AS keyIsNumber, usr, email, nombre, password_hash AS passwordHash, amounts_as_text AS amountsAsText';
   const findMemberByUsr = db.prepare(`SELECT ${memberColumns} FROM members WHERE usr = ?`);
   const findMemberByKey = db.prepare(`SELECT ${memberColumns} FROM members WHERE member_key = ?`);
-  const setPasswordHash = db.prepare(
-    "UPDATE members SET password_hash = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE member_key = ?",
+  const replacePasswordHash = db.prepare(
+    "UPDATE members SET password_hash = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE member_key = ? AND password_hash = ?",
   );
   const recordMail = db.prepare('INSERT INTO outbox (recipient, subject, body) VALUES (?, ?, ?)');
   const listMails = db.prepare('SELECT id, recipient, subject, body, created_at AS createdAt FROM outbox ORDER BY id');
-  const saveDevice = db.prepare('INSERT INTO device_tokens (payload) VALUES (?)');
+  const saveDevice = db.prepare(
+    `INSERT INTO device_tokens (token, payload) VALUES (?, ?)
+     ON CONFLICT (token) DO UPDATE SET payload = excluded.payload,
+       received_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
+  );
 
   const contractsOf = db.prepare(
     `SELECT id, contrato, currency, certificado_cents AS certificadoCents, estadj, cuotaspag, numtotalcuotas, sitasoc,
@@ -269,10 +278,11 @@ export function createStore(db: DatabaseSync): Store {
       }),
     findMemberByUsr: (usr) => toMember(findMemberByUsr.get(usr)),
     findMemberByKey: (key) => toMember(findMemberByKey.get(key)),
-    setPasswordHash: (memberKey, passwordHash) => void setPasswordHash.run(passwordHash, memberKey),
+    replacePasswordHash: (memberKey, verifiedHash, passwordHash) =>
+      Number(replacePasswordHash.run(passwordHash, memberKey, verifiedHash).changes) === 1,
     recordMail: (mail) => void recordMail.run(mail.recipient, mail.subject, mail.body),
     listMails: () => listMails.all() as unknown as SentMail[],
-    saveDeviceRegistration: (payload) => void saveDevice.run(JSON.stringify(payload)),
+    saveDeviceRegistration: (token, payload) => void saveDevice.run(token, JSON.stringify(payload)),
 
     holdingsOf: (memberKey) => ({
       contracts: contractsOf

@@ -1,10 +1,11 @@
 // The built web app, served from the same origin as the member service, and the answers for addresses
 // that name nothing.
-import { existsSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { STATUS_CODES } from 'node:http';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { inlineScriptHashes } from './security-headers.ts';
 
 export const BUILD_HINT =
   'The web app has not been built yet: run `npm run build` at the repository root, then reload this page.\n';
@@ -18,6 +19,12 @@ function isUnder(path: string, prefix: string): boolean {
   return path === prefix || path.startsWith(`${prefix}/`);
 }
 
+/** The hashes of the inline scripts of the built app's index.html; none when the app is not built. */
+export function builtAppScriptHashes(wwwDir: string | undefined): string[] {
+  const index = wwwDir === undefined ? undefined : join(wwwDir, 'index.html');
+  return index !== undefined && existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : [];
+}
+
 /**
  * Serves `wwwDir` at `/`. A GET of an app route (a path whose last segment has no extension, outside the
  * service's own prefixes) that matches no file loads index.html, so that /login or /tabs/tab1 opened
@@ -29,7 +36,16 @@ export function registerWebApp(
 ): void {
   const hasFiles = wwwDir !== undefined && existsSync(wwwDir) && statSync(wwwDir).isDirectory();
   const hasApp = hasFiles && existsSync(join(wwwDir, 'index.html'));
-  if (hasFiles) app.register(fastifyStatic, { root: wwwDir, prefix: '/', redirect: false });
+  if (hasFiles)
+    app.register(fastifyStatic, {
+      root: wwwDir,
+      prefix: '/',
+      redirect: false,
+      // index.html names the build's scripts: the browser asks again each time, whichever address loaded it.
+      setHeaders: (reply, path) => {
+        if (basename(path) === 'index.html') reply.header('cache-control', 'no-cache');
+      },
+    });
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? '/';
@@ -39,6 +55,6 @@ export function registerWebApp(
       !(path.split('/').pop() ?? '').includes('.');
     if (!appRoute) return reply.code(404).send(errorBody(404, `Nothing at ${request.method} ${path}`));
     if (!hasApp) return reply.code(200).type('text/plain; charset=utf-8').send(BUILD_HINT);
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.sendFile('index.html');
   });
 }

@@ -1,9 +1,10 @@
 // Sign-in, password change, password recovery and device registration.
 import { describe, expect, it } from 'vitest';
+import { loadServiceInterface } from '../src/api.ts';
 import { LOGIN_REFUSED } from '../src/operations/authenticate.ts';
-import { CHANGE_REFUSED } from '../src/operations/changepwd.ts';
+import { CHANGE_REFUSED, CHANGE_SUPERSEDED } from '../src/operations/changepwd.ts';
 import { RECOVERY_REFUSED } from '../src/operations/recoverpwd.ts';
-import { DEMO_MEMBERS } from '../src/seed.ts';
+import { DEMO_MEMBERS, randomSafeInteger } from '../src/seed.ts';
 import { BASE, postJson, serviceForSuite, signIn, snapshot, startService } from './helpers.ts';
 
 const member = (usr: string) => DEMO_MEMBERS.find((m) => m.usr === usr)!;
@@ -16,8 +17,12 @@ describe('authenticate', () => {
 
   it.each([
     ['a hex text', maria, (id: unknown) => typeof id === 'string' && /^[0-9a-f]{16}$/.test(id)],
-    ['a number', jose, (id: unknown) => Number.isInteger(id) && /^[0-9]{8,9}$/.test(String(id))],
-    ['a text of digits', rosa, (id: unknown) => typeof id === 'string' && /^[0-9]{8}$/.test(id)],
+    ['a number', jose, (id: unknown) => Number.isSafeInteger(id) && (id as number) > 0],
+    [
+      'a text of digits',
+      rosa,
+      (id: unknown) => typeof id === 'string' && /^[1-9][0-9]*$/.test(id) && Number.isSafeInteger(Number(id)),
+    ],
   ])('accepts the member whose identifier is %s, sent back in that JSON form', async (_form, m, isOwnForm) => {
     const reply = await postJson(suite.app, `${BASE}/login/authenticate`, { usr: m.usr, pwd: m.pwd });
     expect(reply.statusCode).toBe(200);
@@ -25,6 +30,14 @@ describe('authenticate', () => {
     expect(Object.keys(body)).toEqual(['id', 'message']);
     expect(isOwnForm(body.id)).toBe(true);
     expect((await signIn(suite.app, m.usr, m.pwd)).id).toBe(body.id);
+  });
+
+  it('draws numeric identifiers from every whole number a JSON reader keeps exactly', () => {
+    const drawn = Array.from({ length: 200 }, randomSafeInteger);
+    for (const n of drawn) expect(Number.isSafeInteger(n) && n > 0, String(n)).toBe(true);
+    expect(new Set(drawn).size).toBe(drawn.length);
+    // Half of the range lies above 2^52: 200 draws that all miss it would be a range cut short.
+    expect(drawn.some((n) => n > 2 ** 52)).toBe(true);
   });
 
   it('draws identifiers at random when it seeds a database', async () => {
@@ -64,6 +77,31 @@ describe('changepwd', () => {
     expect(await signIn(app, jose.usr, jose.pwd)).toStrictEqual({ message: LOGIN_REFUSED });
     expect((await signIn(app, maria.usr, maria.pwd)).id).toBeDefined();
   });
+
+  it.each([2, 10])(
+    'accepts one of %i changes made at once and refuses the others: only the accepted password signs in',
+    async (count) => {
+      const app = startService();
+      const newPasswords = Array.from({ length: count }, (_, i) => `nueva-${i}`);
+      const replies = await Promise.all(
+        newPasswords.map((newpwd) =>
+          postJson(app, `${BASE}/login/changepwd`, { usr: jose.usr, oldpwd: jose.pwd, newpwd }),
+        ),
+      );
+      const results = replies.map((reply) => reply.json());
+      const winners = newPasswords.filter((_, i) => results[i].status === 1);
+      expect(winners).toHaveLength(1);
+      for (const result of results.filter((r) => r.status !== 1)) {
+        expect(result.status).toBe(0);
+        expect([CHANGE_SUPERSEDED, CHANGE_REFUSED]).toContain(result.message);
+      }
+
+      const signsIn = await Promise.all(
+        [jose.pwd, ...newPasswords].map(async (pwd) => (await signIn(app, jose.usr, pwd)).id !== undefined),
+      );
+      expect(signsIn).toEqual([false, ...newPasswords.map((pwd) => pwd === winners[0])]);
+    },
+  );
 
   it.each([
     ['a wrong current password', { usr: jose.usr, oldpwd: 'no-es', newpwd: 'x1' }, CHANGE_REFUSED],
@@ -115,12 +153,59 @@ describe('recoverpwd', () => {
 
 describe('settoken', () => {
   const suite = serviceForSuite();
+  const url = `${BASE}/login/settokendevice`;
+  const limit = loadServiceInterface().operations.find((operation) => operation.id === 'settoken')!.bodyLimit!;
+  const kept = () =>
+    (snapshot(suite.dbPath)['device_tokens'] as { token: string; payload: string }[]).map((row) => ({
+      token: row.token,
+      payload: JSON.parse(row.payload),
+    }));
+  /** A registration whose JSON text is exactly `bytes` long. */
+  const ofSize = (bytes: number) => {
+    const empty = JSON.stringify({ token: 'fcm:sized', pad: '' });
+    return JSON.stringify({ token: 'fcm:sized', pad: 'x'.repeat(bytes - empty.length) });
+  };
 
-  it('keeps any JSON object the phone sends', async () => {
-    const registration = { token: 'fcm:APA91b-x', platform: 'android', extra: { n: 1 } };
-    const reply = await postJson(suite.app, `${BASE}/login/settokendevice`, registration);
-    expect(reply.json()).toMatchObject({ status: 1, message: expect.any(String) });
-    const rows = snapshot(suite.dbPath)['device_tokens'] as { payload: string }[];
-    expect(rows.map((row) => JSON.parse(row.payload))).toEqual([registration]);
+  it('keeps the object the phone sends, one registration per token: the latest', async () => {
+    const first = { token: 'fcm:APA91b-x', platform: 'android' };
+    const again = { token: 'fcm:APA91b-x', platform: 'android', extra: { n: 1 } };
+    const other = { token: 'apns:9f86d081' };
+    for (const registration of [first, other, again]) {
+      const reply = await postJson(suite.app, url, registration);
+      expect(reply.json()).toMatchObject({ status: 1, message: expect.any(String) });
+    }
+    expect(kept()).toEqual([
+      { token: 'apns:9f86d081', payload: other },
+      { token: 'fcm:APA91b-x', payload: again },
+    ]);
+  });
+
+  it.each([
+    ['no token', { platform: 'android' }, 400],
+    ['an empty token', { token: '' }, 400],
+    ['a token that is not text', { token: 12345 }, 400],
+    ['a body one byte over the limit', ofSize(limit + 1), 413],
+    ['a registration of 1 MB', JSON.stringify({ token: 'fcm:big', pad: 'x'.repeat(1000 * 1000) }), 413],
+  ])('refuses %s and keeps nothing of it', async (_case, payload, status) => {
+    const before = snapshot(suite.dbPath);
+    const reply = await suite.app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json' },
+      payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+    });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toMatchObject({ statusCode: status, message: expect.any(String) });
+    expect(snapshot(suite.dbPath)).toEqual(before);
+  });
+
+  it('takes a body of exactly the limit', async () => {
+    const reply = await suite.app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json' },
+      payload: ofSize(limit),
+    });
+    expect(reply.json()).toMatchObject({ status: 1 });
   });
 });

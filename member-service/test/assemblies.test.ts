@@ -200,15 +200,26 @@ describe('sendauction', () => {
 
 describe('the live assembly', () => {
   it.each([
-    ['off, by default', undefined, '', 0],
-    ['on', 'http://localhost:8600/asamblea-en-vivo', 'http://localhost:8600/asamblea-en-vivo', 3],
-  ])('%s: getstreaming and getliveassemblies say so', async (_case, liveVideoUrl, embedcode, rows) => {
-    const app = startService(liveVideoUrl === undefined ? {} : { liveVideoUrl });
-    expect((await app.inject(`${BASE}/asamblea/videostreaming`)).json()).toEqual({ embedcode });
-    const live = (await app.inject(`${BASE}/asamblea/asambleasencurso`)).json();
-    expect(live).toHaveLength(rows);
-    if (rows) expect(live[0]).toEqual({ codgrupo: '215', horaasamblea: '19:00', situacion: 'En curso' });
-  });
+    ['off, by default', undefined, '', 0, 'frame-src https:;'],
+    [
+      'on',
+      'http://localhost:8600/asamblea-en-vivo',
+      'http://localhost:8600/asamblea-en-vivo',
+      3,
+      'frame-src https: http://localhost:8600;',
+    ],
+  ])(
+    '%s: getstreaming and getliveassemblies say so, and the app may frame the video page',
+    async (_case, liveVideoUrl, embedcode, rows, frames) => {
+      const app = startService(liveVideoUrl === undefined ? {} : { liveVideoUrl });
+      const streaming = await app.inject(`${BASE}/asamblea/videostreaming`);
+      expect(streaming.json()).toEqual({ embedcode });
+      expect(streaming.headers['content-security-policy']).toContain(frames);
+      const live = (await app.inject(`${BASE}/asamblea/asambleasencurso`)).json();
+      expect(live).toHaveLength(rows);
+      if (rows) expect(live[0]).toEqual({ codgrupo: '215', horaasamblea: '19:00', situacion: 'En curso' });
+    },
+  );
 
   it('has a video page of its own port, with no script, that any page may embed', async () => {
     const live = await startLiveVideo({ host: '127.0.0.1', port: 0 });

@@ -1,5 +1,5 @@
 // The database file: migrations, persistence across restarts, how passwords are kept.
-import { cpSync, readdirSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
@@ -44,6 +44,32 @@ describe('migrations', () => {
     const tables = snapshot(dbPath);
     expect(appliedNames(dbPath)).toEqual([...shipped, `${next(1)}_member_phone.sql`]);
     expect(tables).not.toHaveProperty('half_done');
+  });
+  it('carry device registrations over to one per token: the latest of each, none without a token', () => {
+    const dir = tempDir();
+    const before = join(dir, 'migrations');
+    mkdirSync(before);
+    for (const name of shipped.filter((name) => name < '003')) cpSync(join(MIGRATIONS_DIR, name), join(before, name));
+    const dbPath = join(dir, 'members.sqlite');
+    const db = openDatabase(dbPath, before);
+    const insert = db.prepare('INSERT INTO device_tokens (payload) VALUES (?)');
+    for (const payload of [
+      { token: 'a', n: 1 },
+      { platform: 'android' },
+      { token: 'b' },
+      { token: 'a', n: 2 },
+      { token: '' },
+      { token: 7 },
+    ])
+      insert.run(JSON.stringify(payload));
+    db.close();
+
+    openDatabase(dbPath).close();
+    const rows = snapshot(dbPath)['device_tokens'] as { token: string; payload: string }[];
+    expect(rows.map((row) => [row.token, JSON.parse(row.payload)])).toEqual([
+      ['a', { token: 'a', n: 2 }],
+      ['b', { token: 'b' }],
+    ]);
   });
 });
 

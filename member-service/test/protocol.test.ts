@@ -1,17 +1,23 @@
 // The wire protocol as a whole: every operation is routed, bad requests are refused without touching
 // the data, and replies are checked against openapi.yaml.
+import { once } from 'node:events';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { connect, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { loadServiceInterface, type JsonSchema, type Operation } from '../src/api.ts';
-import { BODY_LIMIT, type ServerOptions } from '../src/app.ts';
+import { BODY_LIMIT, RATE_LIMIT, TEST_MODE_RATE_LIMIT, type ServerOptions } from '../src/app.ts';
+import { MAX_BODY_DEPTH } from '../src/json-body.ts';
 import { DEMO_MEMBERS } from '../src/seed.ts';
 import { createReplyValidator } from '../src/validation.ts';
-import { auctionOf, BASE, serviceForSuite, signIn, snapshot, startService } from './helpers.ts';
+import { auctionOf, BASE, postJson, serviceForSuite, signIn, snapshot, startService } from './helpers.ts';
 
 const jose = DEMO_MEMBERS.find((m) => m.usr === 'jmamani')!;
 const json = { 'content-type': 'application/json' };
+
+/** A JSON text of `depth` objects, one inside the other. */
+const nested = (depth: number) => '{"x":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1);
 
 describe('operations not built yet', () => {
   const suite = serviceForSuite();
@@ -73,6 +79,31 @@ describe('bad requests', () => {
       { method: 'POST', url: `${BASE}/login/recoverpwd`, payload: { usr: 'rflores', email: null } },
     ],
     ['no body', 400, { method: 'POST', url: `${BASE}/login/authenticate` }],
+    ...(
+      [
+        ['a "__proto__" key', '{"usr": "jmamani", "pwd": "x", "__proto__": {"admin": true}}'],
+        ['a "__proto__" key written with escapes', '{"usr": "jmamani", "pwd": "x", "\\u005f_proto__": {}}'],
+        ['a nested "__proto__" key', '{"usr": "jmamani", "pwd": "x", "extra": [{"__proto__": null}]}'],
+        ['a "constructor.prototype" key', '{"usr": "jmamani", "pwd": "x", "constructor": {"prototype": {}}}'],
+        ['a key given twice', '{"usr": "nadie", "usr": "jmamani", "pwd": "x"}'],
+        ['a key given twice, once with escapes', '{"usr": "jmamani", "\\u0075sr": "nadie", "pwd": "x"}'],
+        ['a key given twice in a nested object', '{"usr": "jmamani", "pwd": "x", "extra": {"k": 1, "k": 2}}'],
+        [
+          `nesting deeper than ${MAX_BODY_DEPTH} levels`,
+          `{"usr": "jmamani", "pwd": "x", "extra": ${nested(MAX_BODY_DEPTH)}}`,
+        ],
+        ['objects nested 2,500 deep', nested(2500)],
+        ['arrays nested 5,000 deep', '['.repeat(5000) + ']'.repeat(5000)],
+      ] as const
+    ).map(
+      ([what, payload]) =>
+        [what, 400, { method: 'POST', url: `${BASE}/login/authenticate`, headers: json, payload }] as const,
+    ),
+    [
+      `a registration nested deeper than ${MAX_BODY_DEPTH} levels`,
+      400,
+      { method: 'POST', url: token, headers: json, payload: `{"token": "t", "x": ${nested(MAX_BODY_DEPTH)}}` },
+    ],
     ['an array where an object is due', 400, { method: 'POST', url: token, payload: [{ token: 't' }] }],
     ['a text body sent as JSON', 400, { method: 'POST', url: token, headers: json, payload: '"t"' }],
     [
@@ -107,6 +138,17 @@ describe('bad requests', () => {
     expect(snapshot(suite.dbPath)).toEqual(before);
   });
 
+  it.each([
+    ['the same key in two objects', '{"usr": "x", "pwd": "y", "a": {"k": 1}, "b": {"k": 2}}'],
+    ['braces, brackets and escaped quotes inside texts', '{"usr": "{[\\"{[", "pwd": "\\\\\\"}]}"}'],
+    ['a "constructor" key holding no "prototype"', '{"usr": "x", "pwd": "y", "constructor": {"name": "z"}}'],
+    [`nesting of exactly ${MAX_BODY_DEPTH} levels`, `{"usr": "x", "pwd": "y", "extra": ${nested(MAX_BODY_DEPTH - 1)}}`],
+  ])('reads a body with %s as any other', async (_case, payload) => {
+    const reply = await suite.app.inject({ method: 'POST', url: `${BASE}/login/authenticate`, headers: json, payload });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toStrictEqual({ message: expect.any(String) });
+  });
+
   it('tells the allowed method on a 405', async () => {
     const reply = await suite.app.inject({ method: 'DELETE', url: `${BASE}/asociado/getdatos/15` });
     expect(reply.statusCode).toBe(405);
@@ -116,16 +158,99 @@ describe('bad requests', () => {
   it('accepts a body just under 1 MB', async () => {
     const reply = await suite.app.inject({
       method: 'POST',
-      url: token,
+      url: `${BASE}/login/recoverpwd`,
       headers: json,
-      payload: JSON.stringify({ token: 'x'.repeat(1000 * 1000) }),
+      payload: JSON.stringify({ usr: 'nadie', email: 'x'.repeat(1000 * 1000) }),
     });
-    expect(reply.json()).toMatchObject({ status: 1 });
+    expect(reply.json()).toMatchObject({ status: 0 });
   });
 
   it('still signs in after all of them with the original password', async () => {
     expect((await signIn(suite.app, jose.usr, jose.pwd)).id).toEqual(expect.any(Number));
   });
+});
+
+describe('replies of the operations', () => {
+  const suite = serviceForSuite();
+  const api = loadServiceInterface();
+
+  it.each(api.operations.map((operation) => [operation.id, operation] as const))(
+    '%s is never kept by a cache, whatever it answers',
+    async (_id, operation) => {
+      const url = BASE + operation.path.replace(/\{[^}]+\}/g, '1');
+      for (const payload of operation.body ? [undefined, { usr: 'x', pwd: 'y', token: 't' }] : [undefined]) {
+        const reply = await suite.app.inject({ method: operation.method, url, ...(payload && { payload }) });
+        expect(reply.headers['cache-control'], `${reply.statusCode}`).toBe('no-store');
+      }
+    },
+  );
+
+  it('keeps a member’s contracts and sign-in out of caches', async () => {
+    const signedIn = await postJson(suite.app, `${BASE}/login/authenticate`, { usr: jose.usr, pwd: jose.pwd });
+    const contracts = await suite.app.inject(`${BASE}/asociado/contratosapp/${String(signedIn.json().id)}`);
+    expect(contracts.json().contratos).not.toHaveLength(0);
+    for (const reply of [signedIn, contracts]) expect(reply.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('the rate limit', () => {
+  const suite = serviceForSuite({ rateLimit: 3 });
+
+  it('refuses an address its calls past the limit of the minute, whichever operations, and serves other addresses', async () => {
+    const client = '203.0.113.7';
+    const signIn = {
+      method: 'POST',
+      url: `${BASE}/login/authenticate`,
+      payload: { usr: jose.usr, pwd: jose.pwd },
+      remoteAddress: client,
+    } as const;
+    const signedIn = await suite.app.inject(signIn);
+    const contracts = { url: `${BASE}/asociado/contratosapp/${String(signedIn.json().id)}`, remoteAddress: client };
+    expect((await suite.app.inject(contracts)).statusCode).toBe(200);
+    expect((await suite.app.inject({ url: `${BASE}/tipo/estciv`, remoteAddress: client })).statusCode).toBe(501);
+
+    for (const request of [signIn, contracts]) {
+      const refused = await suite.app.inject(request);
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect(refused.headers['cache-control']).toBe('no-store');
+      expect(refused.json()).toMatchObject({ statusCode: 429, code: 'ERR_RATE_LIMITED', error: 'Too Many Requests' });
+    }
+    expect((await suite.app.inject({ ...contracts, remoteAddress: '203.0.113.8' })).statusCode).toBe(200);
+    expect((await suite.app.inject({ url: '/__test/outbox', remoteAddress: client })).statusCode).toBe(200);
+  });
+
+  it.each([
+    [false, RATE_LIMIT],
+    [true, TEST_MODE_RATE_LIMIT],
+  ])('lets an address make its default number of calls a minute (test mode %s: %i)', async (testMode, limit) => {
+    const reply = await startService({ testMode }).inject(`${BASE}/tipo/estciv`);
+    expect(reply.headers['x-ratelimit-limit']).toBe(String(limit));
+  });
+});
+
+describe('slow clients', () => {
+  const head = 'POST /wswebsite/login/authenticate HTTP/1.1\r\nHost: localhost\r\n';
+  it.each([
+    ['a body', `${head}Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{`, ' '],
+    ['a request head', head, 'X-Slow: 1\r\n'],
+  ])(
+    'answers 408 and closes the connection when %s trickles in past the request timeout',
+    async (_case, start, drip) => {
+      const app = startService({ requestTimeoutMs: 300 });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const socket = connect((app.server.address() as AddressInfo).port, '127.0.0.1');
+      let received = '';
+      socket.setEncoding('utf8').on('data', (chunk: string) => (received += chunk));
+      socket.on('error', () => {});
+      socket.write(start);
+      // A byte every 50 ms: the connection never falls idle, only the request never ends.
+      const trickle = setInterval(() => socket.writable && socket.write(drip), 50);
+      await once(socket, 'close');
+      clearInterval(trickle);
+      expect(received).toMatch(/^HTTP\/1\.1 408 /);
+    },
+  );
 });
 
 /** Path parameters that name a record: a value that names none, however long, is refused 404. */
@@ -144,6 +269,8 @@ describe.each<[string, (dir: string) => Partial<ServerOptions>]>([
   ['beside the web app', (dir) => ({ wwwDir: webApp(dir) })],
 ])('the 4xx replies that openapi.yaml lists, the service %s', (_where, options) => {
   const suite = serviceForSuite(options);
+  // One call a minute per client address: the second is over the limit.
+  const limited = serviceForSuite((dir) => ({ ...options(dir), rateLimit: 1 }));
   const api = loadServiceInterface();
   const validate = createReplyValidator(api);
 
@@ -223,6 +350,18 @@ describe.each<[string, (dir: string) => Partial<ServerOptions>]>([
           given.add(status);
         }
       }
+      // A call over the rate limit, from an address of this operation's own.
+      const call = {
+        method: operation.method,
+        url: address(operation),
+        remoteAddress: `10.0.0.${api.operations.indexOf(operation) + 1}`,
+      };
+      await limited.app.inject(call);
+      const over = await limited.app.inject(call);
+      expect(over.statusCode, 'a call over the rate limit').toBe(429);
+      expect(validate(operation.id, 429, over.json())).toEqual([]);
+      given.add(429);
+
       const listed = [...operation.replies.keys()].filter((status) => status.startsWith('4')).map(Number);
       expect([...given].sort()).toEqual(listed.sort());
     },

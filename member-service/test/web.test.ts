@@ -1,11 +1,13 @@
 // The built web app served beside the member service.
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BUILD_HINT } from '../src/web.ts';
 import { serviceForSuite } from './helpers.ts';
 
-const INDEX = '<!doctype html><html><body><app-root></app-root><script src="main-4F2A.js"></script></body></html>';
+const INLINE_SCRIPT = "document.querySelectorAll('link[data-media]').forEach((l) => (l.media = 'all'))";
+const INDEX = `<!doctype html><html><body><app-root></app-root><script src="main-4F2A.js"></script><script>${INLINE_SCRIPT}</script></body></html>`;
 
 function writeBuiltApp(dir: string): string {
   const www = join(dir, 'www');
@@ -37,6 +39,47 @@ describe('with a built app', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toMatch(type);
     expect(reply.body).toBe(body);
+  });
+
+  it.each(['/', '/index.html', '/login', '/tabs/tab1'])(
+    'has the browser ask again for the page each time it loads %s',
+    async (url) => {
+      const reply = await suite.app.inject(url);
+      expect(reply.body).toBe(INDEX);
+      expect(reply.headers['cache-control']).toBe('no-cache');
+    },
+  );
+
+  it.each([
+    ['the page', 'GET', '/'],
+    ['the page at an app route', 'GET', '/tabs/tab1'],
+    ['a script', 'GET', '/main-4F2A.js'],
+    ['an operation', 'POST', '/wswebsite/login/authenticate'],
+    ['an unknown address', 'GET', '/wswebsite/otra'],
+  ] as const)('sends the security headers with %s', async (_case, method, url) => {
+    const reply = await suite.app.inject({
+      method,
+      url,
+      ...(method === 'POST' && { payload: { usr: 'x', pwd: 'y' } }),
+    });
+    expect(reply.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+    });
+    const policy = new Map(
+      String(reply.headers['content-security-policy'])
+        .split(';')
+        .map((directive) => directive.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    );
+    const inlineHash = `'sha256-${createHash('sha256').update(INLINE_SCRIPT).digest('base64')}'`;
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    expect(policy.get('script-src')).toEqual(["'self'", inlineHash]);
+    expect(policy.get('connect-src')).toEqual(["'self'"]);
+    expect(policy.get('frame-src')).toEqual(['https:']);
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
   });
 
   it.each([

@@ -218,6 +218,8 @@ describe('SessionService', () => {
       ['an error status with a JSON body', 500, '{"status":1}'],
       ['a refusal status', 401, 'no'],
       ['a missing path', 404, ''],
+      ['a bare JSON text instead of a record', 200, '"Servicio no disponible"'],
+      ['a bare JSON null', 200, 'null'],
     ])('a reply with %s is a failure that keeps status %i', async (_name, status, body) => {
       const { failure } = await settle(session.getcontracts('x'), (req) =>
         req.flush(body, { status, statusText: 'Status' }),

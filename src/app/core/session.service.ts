@@ -171,12 +171,21 @@ export class SessionService {
       throw this.failure(method, url, error);
     }
     const text = reply.body ?? '';
+    let value: unknown;
     try {
       if (text.trim() === '') throw new SyntaxError('empty body');
-      return JSON.parse(text) as T;
+      value = JSON.parse(text);
     } catch {
       throw new CallFailure(reply.status, `${method} ${url}: ${reply.status} reply whose body is not JSON`);
     }
+    // Every operation answers with a record or a list. On the phones, native HTTP reads a body sent as
+    // JSON itself and hands on what it cannot parse (an empty body included) as a JSON string.
+    if (typeof value !== 'object' || value === null)
+      throw new CallFailure(
+        reply.status,
+        `${method} ${url}: ${reply.status} reply that is neither a record nor a list`,
+      );
+    return value as T;
   }
 
   private failure(method: string, url: string, error: unknown): CallFailure {

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Directory } from '@capacitor/filesystem';
-import { FILESYSTEM, FilesPort, type FilesystemBackend } from './files.port';
+import { BRIDGE_CHUNK_CHARS } from './chunked-write';
+import { FILESYSTEM, FilesPort, PUBLIC_DOWNLOADS, type FilesystemBackend } from './files.port';
+import type { PublicDownloadsPlugin } from './public-downloads';
 import { StoragePermissionPort } from './storage-permission.port';
 
 /** The Filesystem plugin, recording each call and answering as the test says. */
@@ -21,11 +23,18 @@ function fakePlugin() {
       calls.push(['writeFile', options]);
       return { uri: `file:///data/user/0/app/files/${encodeURIComponent(options.path)}` };
     },
+    async appendFile(options: unknown) {
+      calls.push(['appendFile', options]);
+    },
+    async deleteFile(options: unknown) {
+      calls.push(['deleteFile', options]);
+    },
     async copy(options: unknown) {
       calls.push(['copy', options]);
       return { uri: 'file:///storage/emulated/0/Download/F%20001.pdf' };
     },
     async checkPermissions() {
+      calls.push(['checkPermissions', undefined]);
       return { publicStorage: plugin.publicStorage };
     },
     async requestPermissions() {
@@ -36,58 +45,146 @@ function fakePlugin() {
   return plugin;
 }
 
+/** The app's Android plugin for Downloads: on Android 10 and later, or absent (iOS, the web build). */
+function fakeDownloads(android: 'mediaStore' | 'external storage' | 'absent') {
+  const copies: unknown[] = [];
+  const downloads: PublicDownloadsPlugin & { copies: unknown[] } = {
+    copies,
+    async storage() {
+      if (android === 'absent') throw new Error('"PublicDownloads" plugin is not implemented on ios');
+      return { mediaStore: android === 'mediaStore' };
+    },
+    async copyToDownloads(options) {
+      copies.push(options);
+      return { uri: 'content://media/external_primary/downloads/41' };
+    },
+  };
+  return downloads;
+}
+
 describe('FilesPort', () => {
   let plugin: ReturnType<typeof fakePlugin>;
+  let downloads: ReturnType<typeof fakeDownloads>;
   let files: FilesPort;
 
-  beforeEach(() => {
+  function setUp(android: Parameters<typeof fakeDownloads>[0]) {
     plugin = fakePlugin();
+    downloads = fakeDownloads(android);
     TestBed.configureTestingModule({
-      providers: [FilesPort, StoragePermissionPort, { provide: FILESYSTEM, useValue: plugin as FilesystemBackend }],
+      providers: [
+        FilesPort,
+        StoragePermissionPort,
+        { provide: FILESYSTEM, useValue: plugin as FilesystemBackend },
+        { provide: PUBLIC_DOWNLOADS, useValue: downloads },
+      ],
     });
     files = TestBed.inject(FilesPort);
-  });
+  }
 
   it('names its three folders by URLs ending in "/"', () => {
+    setUp('external storage');
     for (const url of [files.dataDirectory, files.externalRootDirectory, files.documentsDirectory])
       expect(url).toMatch(/\/$/);
   });
 
-  it('maps each step onto the plugin: Download under the external storage root, receipts in the data directory', async () => {
-    await files.checkDir(files.externalRootDirectory, 'Download');
-    await files.createDir(files.externalRootDirectory, 'Download');
-    const written = await files.writeFile(files.dataDirectory, 'F 001.pdf', 'JVBERi0=');
-    const copied = await files.copyFile(
-      files.dataDirectory,
-      'F 001.pdf',
-      `${files.externalRootDirectory}Download/`,
-      'F 001.pdf',
-    );
+  it.each(['external storage', 'absent'] as const)(
+    'with %s (Android 9 and older, iOS): each step is the plugin\'s, "Download" under the external storage root',
+    async (android) => {
+      setUp(android);
+      await files.checkDir(files.externalRootDirectory, 'Download');
+      await files.createDir(files.externalRootDirectory, 'Download');
+      const written = await files.writeFile(files.dataDirectory, 'F 001.pdf', 'JVBERi0=');
+      const copied = await files.copyFile(
+        files.dataDirectory,
+        'F 001.pdf',
+        `${files.externalRootDirectory}Download/`,
+        'F 001.pdf',
+      );
 
-    expect(plugin.calls).toEqual([
-      ['stat', { directory: Directory.ExternalStorage, path: 'Download' }],
-      ['mkdir', { directory: Directory.ExternalStorage, path: 'Download', recursive: false }],
-      ['writeFile', { directory: Directory.Data, path: 'F 001.pdf', data: 'JVBERi0=' }],
+      expect(plugin.calls).toEqual([
+        ['stat', { directory: Directory.ExternalStorage, path: 'Download' }],
+        ['mkdir', { directory: Directory.ExternalStorage, path: 'Download', recursive: false }],
+        ['writeFile', { directory: Directory.Data, path: 'F 001.pdf', data: 'JVBERi0=' }],
+        [
+          'copy',
+          {
+            from: 'F 001.pdf',
+            directory: Directory.Data,
+            to: 'Download/F 001.pdf',
+            toDirectory: Directory.ExternalStorage,
+          },
+        ],
+      ]);
+      expect(downloads.copies).toEqual([]);
+      expect(written).toEqual({ nativeURL: 'file:///data/user/0/app/files/F%20001.pdf', name: 'F 001.pdf' });
+      expect(copied).toEqual({ nativeURL: 'file:///storage/emulated/0/Download/F%20001.pdf', name: 'F 001.pdf' });
+    },
+  );
+
+  describe('Android 10 and later: "Download" is the MediaStore\'s Downloads collection', () => {
+    beforeEach(() => setUp('mediaStore'));
+
+    it('the folder is there without asking the file system, and the copy goes through the MediaStore', async () => {
+      await files.checkDir(files.externalRootDirectory, 'Download');
+      await files.writeFile(files.dataDirectory, 'F 001.pdf', 'JVBERi0=');
+      const copied = await files.copyFile(
+        files.dataDirectory,
+        'F 001.pdf',
+        `${files.externalRootDirectory}Download/`,
+        'F 001.pdf',
+      );
+
+      expect(plugin.calls.map(([step]) => step)).toEqual(['writeFile']);
+      expect(downloads.copies).toEqual([{ from: 'F 001.pdf', name: 'F 001.pdf' }]);
+      expect(copied).toEqual({ nativeURL: 'content://media/external_primary/downloads/41', name: 'F 001.pdf' });
+    });
+
+    it.each<[string, (f: FilesPort) => Promise<unknown>]>([
+      ['creating "Download", which always exists', (f) => f.createDir(f.externalRootDirectory, 'Download')],
+      ['another folder of the shared storage', (f) => f.checkDir(f.externalRootDirectory, 'DCIM')],
       [
-        'copy',
-        {
-          from: 'F 001.pdf',
-          directory: Directory.Data,
-          to: 'Download/F 001.pdf',
-          toDirectory: Directory.ExternalStorage,
-        },
+        'a copy into a folder below "Download"',
+        (f) => f.copyFile(f.dataDirectory, 'R.pdf', `${f.externalRootDirectory}Download/x/`, 'R.pdf'),
       ],
-    ]);
-    expect(written).toEqual({ nativeURL: 'file:///data/user/0/app/files/F%20001.pdf', name: 'F 001.pdf' });
-    expect(copied).toEqual({ nativeURL: 'file:///storage/emulated/0/Download/F%20001.pdf', name: 'F 001.pdf' });
+      [
+        'a copy of a file from outside the data directory',
+        (f) => f.copyFile(f.documentsDirectory, 'R.pdf', `${f.externalRootDirectory}Download/`, 'R.pdf'),
+      ],
+    ])('%s fails without touching the shared storage', async (_, step) => {
+      await expect(step(files)).rejects.toThrow();
+      expect(plugin.calls).toEqual([]);
+      expect(downloads.copies).toEqual([]);
+    });
+
+    it('no storage permission is needed, so none is checked or asked for', async () => {
+      const permission = TestBed.inject(StoragePermissionPort);
+      plugin.publicStorage = 'denied';
+      expect(await permission.check()).toBe(true);
+      await permission.request();
+      expect(plugin.calls).toEqual([]);
+    });
+  });
+
+  it('a large receipt reaches the plugin in pieces no larger than one bridge message, which add up to it', async () => {
+    setUp('mediaStore');
+    const base64 = 'QUJD'.repeat((BRIDGE_CHUNK_CHARS * 2.5) / 4);
+    await files.writeFile(files.documentsDirectory, 'R.zip', base64);
+
+    const pieces = plugin.calls as [string, { directory: Directory; path: string; data: string }][];
+    expect(pieces.map(([step]) => step)).toEqual(['writeFile', 'appendFile', 'appendFile']);
+    expect(pieces.every(([, o]) => o.directory === Directory.Documents && o.path === 'R.zip')).toBe(true);
+    expect(Math.max(...pieces.map(([, o]) => o.data.length))).toBe(BRIDGE_CHUNK_CHARS);
+    expect(pieces.map(([, o]) => o.data).join('') === base64).toBe(true);
   });
 
   it('a file where the folder should be is not the folder', async () => {
+    setUp('external storage');
     plugin.type = 'file';
     await expect(files.checkDir(files.externalRootDirectory, 'Download')).rejects.toThrow();
   });
 
   it('refuses folders that are not its own, without touching the plugin', async () => {
+    setUp('external storage');
     await expect(files.writeFile('file:///etc/', 'passwd', 'eA==')).rejects.toThrow();
     await expect(files.writeFile('filesystem://NOWHERE/', 'R.pdf', 'eA==')).rejects.toThrow();
     expect(plugin.calls).toEqual([]);
@@ -98,7 +195,8 @@ describe('FilesPort', () => {
     ['denied', false],
     ['prompt', false],
     ['prompt-with-rationale', false],
-  ])('the storage permission %s reads as held: %s', async (state, held) => {
+  ])('Android 9 and older: the storage permission %s reads as held: %s', async (state, held) => {
+    setUp('external storage');
     plugin.publicStorage = state;
     expect(await TestBed.inject(StoragePermissionPort).check()).toBe(held);
   });

@@ -1,5 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { writeInChunks } from './chunked-write';
+import { PublicDownloads, type PublicDownloadsPlugin } from './public-downloads';
 
 /** A file or folder the file system has written: where it is and what it is called there. */
 export interface FileEntry {
@@ -10,13 +12,29 @@ export interface FileEntry {
 /** The plugin steps that the files and storage permission ports use; tests hand in a fake. */
 export type FilesystemBackend = Pick<
   FilesystemPlugin,
-  'stat' | 'mkdir' | 'writeFile' | 'copy' | 'checkPermissions' | 'requestPermissions'
+  'stat' | 'mkdir' | 'writeFile' | 'appendFile' | 'deleteFile' | 'copy' | 'checkPermissions' | 'requestPermissions'
 >;
 
 export const FILESYSTEM = new InjectionToken<FilesystemBackend>('FILESYSTEM', {
   providedIn: 'root',
   factory: () => Filesystem,
 });
+
+export const PUBLIC_DOWNLOADS = new InjectionToken<PublicDownloadsPlugin>('PUBLIC_DOWNLOADS', {
+  providedIn: 'root',
+  factory: () => PublicDownloads,
+});
+
+/**
+ * Whether the phone reaches Downloads through the MediaStore (Android 10 and later); false wherever
+ * the app's Android plugin is not there to say so (iOS, the web build).
+ */
+export function usesMediaStore(downloads: PublicDownloadsPlugin): Promise<boolean> {
+  return downloads.storage().then(
+    (storage) => storage.mediaStore === true,
+    () => false,
+  );
+}
 
 // The receipt writers name folders by URL, as the phones' file systems do, and join "Download/" to
 // them; these URLs name a Capacitor directory and a folder under it, which the port maps back.
@@ -46,17 +64,27 @@ function lastName(uri: string, fallback: string): string {
   }
 }
 
+const DOWNLOAD = 'Download';
+
+/** Whether the plugin location is the "Download" folder of the external storage root, or a file in it. */
+function inDownload({ directory, path }: { directory: Directory; path: string }, file: boolean): boolean {
+  if (directory !== Directory.ExternalStorage) return false;
+  return file ? path.startsWith(`${DOWNLOAD}/`) && !path.slice(DOWNLOAD.length + 1).includes('/') : path === DOWNLOAD;
+}
+
 /**
  * The phone's file system for receipts, over the Capacitor Filesystem plugin. Every step resolves
  * on success and rejects otherwise.
  *
- * On Android 11 and later the external storage root cannot be written through the Filesystem
- * plugin; that is settled with the native shells, by changing this port only: the receipt writers'
- * steps stay as they are. Very large Base64 texts have also run the plugin out of memory on Android.
+ * From Android 10 on, the external storage root cannot be written: there its "Download" folder is the
+ * MediaStore's Downloads collection, which always exists, and a copy into it goes through the app's
+ * PublicDownloads plugin. On Android 9 and older the Filesystem plugin writes the folder itself.
  */
 @Injectable()
 export class FilesPort {
   private readonly fs = inject(FILESYSTEM);
+  private readonly downloads = inject(PUBLIC_DOWNLOADS);
+  private mediaStore?: Promise<boolean>;
 
   /** The app's private data directory (Android). */
   readonly dataDirectory = directoryURL(Directory.Data);
@@ -67,28 +95,47 @@ export class FilesPort {
 
   /** Resolves when the folder `name` exists under `base`. */
   async checkDir(base: string, name: string): Promise<void> {
-    const entry = await this.fs.stat(locate(base, name));
+    const target = locate(base, name);
+    if (target.directory === Directory.ExternalStorage && (await this.isMediaStore())) {
+      // The Downloads collection is always there; nothing else of the shared storage is the app's.
+      if (inDownload(target, false)) return;
+      throw new Error(`${name}: only Download is reachable in the shared storage`);
+    }
+    const entry = await this.fs.stat(target);
     if (entry.type !== 'directory') throw new Error(`${name} is not a folder`);
   }
 
   /** Creates the folder `name` under `base`; rejects when anything of that name is already there. */
   async createDir(base: string, name: string): Promise<void> {
-    await this.fs.mkdir({ ...locate(base, name), recursive: false });
+    const target = locate(base, name);
+    if (target.directory === Directory.ExternalStorage && (await this.isMediaStore()))
+      throw new Error(`${name}: no folder can be made in the shared storage`);
+    await this.fs.mkdir({ ...target, recursive: false });
   }
 
   /**
-   * Writes the file `name` into the folder `dir`, replacing a file of that name. On phones `data` is
-   * the Base64 text of the bytes (the plugin decodes it natively); a Blob only works on the web.
+   * Writes the file `name` into the folder `dir`, replacing a file of that name. `data` is the Base64
+   * text of the bytes, which the plugin decodes natively; it crosses to the plugin in pieces.
    */
-  async writeFile(dir: string, name: string, data: string | Blob): Promise<FileEntry> {
-    const { uri } = await this.fs.writeFile({ ...locate(dir, name), data });
+  async writeFile(dir: string, name: string, data: string): Promise<FileEntry> {
+    const { uri } = await writeInChunks(this.fs, locate(dir, name), data);
     return { nativeURL: uri, name: lastName(uri, name) };
   }
 
-  /** Copies the file `name` of the folder `dir` into the folder `newDir` as `newName`. */
+  /**
+   * Copies the file `name` of the folder `dir` into the folder `newDir` as `newName`. Into "Download"
+   * from Android 10 on, the copy replaces an earlier one of the same name that the app made, and its
+   * URL is the MediaStore entry's content URI.
+   */
   async copyFile(dir: string, name: string, newDir: string, newName: string): Promise<FileEntry> {
     const from = locate(dir, name);
     const to = locate(newDir, newName);
+    if (to.directory === Directory.ExternalStorage && (await this.isMediaStore())) {
+      if (!inDownload(to, true) || from.directory !== Directory.Data)
+        throw new Error(`${newName}: only a file of the data directory can be copied into Download`);
+      const { uri } = await this.downloads.copyToDownloads({ from: from.path, name: newName });
+      return { nativeURL: uri, name: newName };
+    }
     const { uri } = await this.fs.copy({
       from: from.path,
       directory: from.directory,
@@ -96,5 +143,9 @@ export class FilesPort {
       toDirectory: to.directory,
     });
     return { nativeURL: uri, name: lastName(uri, newName) };
+  }
+
+  private isMediaStore(): Promise<boolean> {
+    return (this.mediaStore ??= usesMediaStore(this.downloads));
   }
 }

@@ -14,7 +14,7 @@ export class FilesFake implements Pick<FilesPort, keyof FilesPort> {
   /** Folders that exist, as URLs ending in "/". */
   readonly folders = new Set<string>();
   /** Files by URL, with the data last written or copied there. */
-  readonly files = new Map<string, string | Blob>();
+  readonly files = new Map<string, string>();
   readonly calls: { step: FileStep; args: unknown[] }[] = [];
   readonly failing = new Set<FileStep>();
   private readonly holds = new Map<FileStep, Deferred>();
@@ -41,7 +41,7 @@ export class FilesFake implements Pick<FilesPort, keyof FilesPort> {
     this.folders.add(`${base}${name}/`);
   }
 
-  async writeFile(dir: string, name: string, data: string | Blob): Promise<FileEntry> {
+  async writeFile(dir: string, name: string, data: string): Promise<FileEntry> {
     await this.enter('writeFile', [dir, name, data]);
     this.files.set(dir + name, data);
     return { nativeURL: dir + encodeURIComponent(name), name };

@@ -1,0 +1,51 @@
+// The headers every reply of the service carries, the web app's pages and the operations' JSON alike, and
+// the Content-Security-Policy under which the built app runs.
+import { createHash } from 'node:crypto';
+
+/**
+ * The hashes (`'sha256-…'`) of the inline scripts of a page: the build puts one in index.html that turns
+ * the deferred style sheet on. The page is the service's own build output, so its inline scripts are the
+ * app's; no other inline script runs.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes = '', body = ''] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes) || body === '') continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/**
+ * What the built app may load: its own scripts (and the inline ones of `scriptHashes`), styles, and calls
+ * to the service on the same origin; pictures from anywhere on https (the offices' pictures are web
+ * addresses) or data URLs (icons); frames of any https page, since the live assembly video and the office
+ * maps are pages of other sites, and of the origins of `frameOrigins` (the demo's own live video page,
+ * served over http on a port of its own). Nothing may frame the app.
+ */
+export function contentSecurityPolicy(scriptHashes: string[], frameOrigins: string[] = []): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
+    // Angular and Ionic write component styles into <style> elements and style attributes.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: https:",
+    "connect-src 'self'",
+    ['frame-src https:', ...frameOrigins].join(' '),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export function securityHeaders(scriptHashes: string[], frameOrigins: string[] = []): Record<string, string> {
+  return {
+    'content-security-policy': contentSecurityPolicy(scriptHashes, frameOrigins),
+    'x-content-type-options': 'nosniff',
+    // The same as frame-ancestors 'none', for browsers that do not read the policy.
+    'x-frame-options': 'DENY',
+    // Other sites learn the origin only: an embedded video player may need it, a path is nobody's business.
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  };
+}
