@@ -49,9 +49,10 @@ describe('RichAlert', () => {
     const alert = document.querySelector('ion-alert')!;
     expect(alert.backdropDismiss).toBe(false);
     expect(alert.querySelector('.alert-sub-title')!.textContent).toBe('¡Propuesta ingresada correctamente!');
-    const shown = alert.querySelector('.alert-message')!;
+    const shown = alert.querySelector<HTMLElement>('.alert-message')!;
     expect([...shown.querySelectorAll('strong')].map((s) => s.textContent)).toEqual(['Número: ', 'Total: ']);
     expect(shown.querySelectorAll('br')).toHaveLength(2);
+    expect(shown.tabIndex).toBe(0);
     expect(shown.textContent).toContain(PAYLOAD);
     expect(shown.querySelector('img, b')).toBeNull();
     expect((window as { ran?: boolean }).ran).toBeUndefined();

@@ -43,7 +43,10 @@ export class RichAlert {
   async present({ message, ...options }: RichAlertOptions): Promise<void> {
     try {
       const alert = await this.alerts.create({ ...options, message: plainText(message) });
-      alert.querySelector('.alert-message')?.replaceChildren(...richNodes(this.document, message));
+      const box = alert.querySelector<HTMLElement>('.alert-message');
+      box?.replaceChildren(...richNodes(this.document, message));
+      // A long message scrolls within the alert: the keyboard must be able to reach it to scroll it.
+      if (box) box.tabIndex = 0;
       await alert.present();
     } catch {
       // An alert that cannot be shown must not break the screen that asked for it.

@@ -10,7 +10,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { logoYoutube } from 'ionicons/icons';
-import { AmountFormat, amountOf, formatAmount } from '../../core/amount-format';
+import { amountOf, formatAmount } from '../../core/amount-format';
 import type { CallFailure } from '../../core/call-failure';
 import { SessionService } from '../../core/session.service';
 import type { Assembly, AssemblyResult, AuctionData, PastAssembly, StatusResult, StreamingInfo } from '../../core/wire';
@@ -40,7 +40,6 @@ export const NO_LIVE_ASSEMBLY = 'No tenemos asamblea en vivo programada en este 
   providers: [BusyOverlay, provideDialogs()],
   imports: [
     WireText,
-    AmountFormat,
     IonHeader,
     IonToolbar,
     IonButtons,

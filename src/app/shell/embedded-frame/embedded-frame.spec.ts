@@ -71,7 +71,6 @@ describe('EmbeddedFrame', () => {
       expect(frame()!.getAttribute('src')).toBe(address);
       expect(frame()!.getAttribute('sandbox')).toBe(sandbox);
       expect(frame()!.getAttribute('allow')).toBe('fullscreen');
-      expect(frame()!.hasAttribute('allowfullscreen')).toBe(true);
       expect(frame()!.title).toBe('Video en vivo');
       expect(readies()).toBe(0);
     },

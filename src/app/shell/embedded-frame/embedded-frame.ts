@@ -63,7 +63,6 @@ export function frameAddress(address: unknown, appOrigin: string): FrameAddress 
           [title]="title()"
           sandbox="allow-scripts allow-presentation"
           allow="fullscreen"
-          allowfullscreen
           (load)="loaded($event)"
         ></iframe>
       } @else {
@@ -72,7 +71,6 @@ export function frameAddress(address: unknown, appOrigin: string): FrameAddress 
           [title]="title()"
           sandbox="allow-scripts allow-same-origin allow-presentation"
           allow="fullscreen"
-          allowfullscreen
           (load)="loaded($event)"
         ></iframe>
       }
