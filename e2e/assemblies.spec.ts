@@ -66,6 +66,8 @@ test.describe('assemblies', () => {
     await expect(receipt).toContainText('Total Remate: S/ 1,250.01');
     await expect(toast(page)).toContainText('Su propuesta de remate fue registrada.');
     expect(await axeViolations(page)).toEqual([]);
+    // The keyboard is in the receipt, not in the dialog behind it.
+    expect(await page.evaluate(() => document.activeElement?.closest('ion-alert') !== null)).toBe(true);
 
     // A tap outside does not close it; "Aceptar" closes it and the dialog, and the assembly loads again.
     await page.mouse.click(10, 10);
