@@ -65,21 +65,53 @@ test.describe('contracts', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('the receipt opens in a new tab from "Abrir"', async ({ page, request, service: _ }) => {
+  test('"Abrir" shows a PDF or an XML in a new tab, and saves a ZIP again under its own name', async ({
+    page,
+    request,
+    service: _,
+  }) => {
     await signIn(page, withNumbers!);
     const { contratos } = await contractsOf(page, request);
     const index = contratos.findIndex((c) => (c.pagos ?? []).some((p) => (p.detallepagos ?? []).length > 0));
     await contractRows(page).nth(index).click();
     const row = contratos[index]!.pagos.findIndex((p) => (p.detallepagos ?? []).length > 0);
     await visibleScreen(page).locator('.movements .data-row').nth(row).click();
-    await page.locator('ion-modal').getByRole('button', { name: 'Descargar comprobante' }).click();
-    const downloading = page.waitForEvent('download');
-    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
-    await downloading;
-    const opening = page.context().waitForEvent('page');
-    await toast(page).getByRole('button', { name: 'Abrir' }).click();
-    const tab = await opening;
-    expect(tab.url()).toMatch(/^blob:/);
+    const dialog = page.locator('ion-modal');
+    const saveAs = async (label: string) => {
+      await dialog.getByRole('button', { name: 'Descargar comprobante' }).click();
+      await page.locator('ion-alert').getByRole('radio', { name: label }).click();
+      const downloading = page.waitForEvent('download');
+      await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+      const name = (await downloading).suggestedFilename();
+      const notice = toast(page).filter({ hasText: `${name} descargado.` });
+      await expect(notice).toBeVisible();
+      await settled(page);
+      return { name, notice };
+    };
+
+    for (const [label, type] of [
+      ['PDF', 'application/pdf'],
+      ['XML', 'text/plain'],
+    ]) {
+      const { notice } = await saveAs(label!);
+      const opening = page.context().waitForEvent('page');
+      await notice.getByRole('button', { name: 'Abrir' }).click();
+      const tab = await opening;
+      expect(tab.url()).toMatch(/^blob:/);
+      const shown = await tab.evaluate(() => ({ type: document.contentType, text: document.body?.innerText ?? '' }));
+      expect(shown.type).toBe(type);
+      // The receipt names the member as the service wrote the name, accents and all.
+      if (label === 'XML') expect(shown.text).toContain(withNumbers!.nombre);
+      await tab.close();
+    }
+
+    const zip = await saveAs('Todos (ZIP)');
+    let tabs = 0;
+    page.context().on('page', () => tabs++);
+    const savedAgain = page.waitForEvent('download');
+    await zip.notice.getByRole('button', { name: 'Abrir' }).click();
+    expect((await savedAgain).suggestedFilename()).toBe(zip.name);
+    expect(tabs).toBe(0);
   });
 
   test('a receipt that the member service sends in MIME lines downloads whole', async ({

@@ -100,7 +100,7 @@ test.describe('password recovery', () => {
     await expect(toast(page)).toBeVisible();
     await expect(dialog).toBeVisible();
     expect(await service.outbox()).toEqual([]);
-    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    await dialog.getByRole('button', { name: 'Cerrar', exact: true }).click();
     await expect(dialog).toHaveCount(0);
   });
 });

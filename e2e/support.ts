@@ -1,6 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import type { Fault } from '../member-service/src/faults.ts';
+import { jsonText, type WireReply } from '../src/app/core/testing/reply-arbitraries.ts';
 
 export { expect };
 
@@ -19,6 +20,18 @@ export class MemberService {
 
   async fault(fault: Fault): Promise<void> {
     expect((await this.request.post('/__test/faults', { data: fault })).ok()).toBe(true);
+  }
+
+  /**
+   * Makes the next `times` calls of `operation` get `reply` instead of the normal one, after `delayMs`.
+   * A JSON body goes as text, written here, since Node's own JSON writer gives up on deeply nested values.
+   */
+  async answer(operation: string, reply: WireReply, { delayMs = 0, times = 1 } = {}): Promise<void> {
+    const body: Partial<Fault> =
+      reply.kind === 'none'
+        ? { drop: true }
+        : { status: reply.status, text: reply.kind === 'json' ? jsonText(reply.value) : reply.text };
+    await this.fault({ operation, times, ...(delayMs > 0 && { delayMs }), ...body });
   }
 
   async outbox(): Promise<{ recipient: string; subject: string; body: string }[]> {
@@ -106,13 +119,71 @@ export async function signIn(page: Page, member: { usr: string; pwd: string }): 
   await settled(page);
 }
 
-/** Accessibility violations of the page once it has settled (WCAG 2.2 A and AA). */
+/** Accessibility violations of the page once it has settled (WCAG 2.2 A and AA, and axe's best practices). */
 export async function axeViolations(page: Page): Promise<string[]> {
   await settled(page);
   const results = await new AxeBuilder({ page })
     // Beside WCAG: a dialog without a name is announced as a bare "dialog".
     .options({ rules: { 'aria-dialog-name': { enabled: true } } })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();
   return results.violations.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}
+
+/**
+ * Errors the page reports while a test runs: exceptions nobody caught and console errors. The browser's
+ * own line for a reply with an error status, or for a dropped connection, is not the app's.
+ */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(message.text().slice(0, 300));
+  });
+  return errors;
+}
+
+/** The store keys the app writes, under Capacitor's prefix in the browser. */
+const STORE_KEYS = ['identifier', 'usr', 'districs'].map((key) => `CapacitorStorage.${key}`);
+
+/**
+ * What keeps the settled screen from being usable, whatever the member service sent: a busy overlay
+ * left, the app's root outlet hidden from screen readers with no overlay above it, a script run by
+ * the service's text (`window.__xss`), a store key the app does not write, a notice that does not fit
+ * the screen or whose buttons are out of reach.
+ */
+export async function unusable(page: Page): Promise<string[]> {
+  await settled(page);
+  return page.evaluate((storeKeys) => {
+    const problems: string[] = [];
+    const shown = (selector: string) =>
+      [...document.querySelectorAll<HTMLElement>(selector)].filter((o) => !o.classList.contains('overlay-hidden'));
+    if (shown('ion-loading').length > 0) problems.push('a busy overlay is left');
+    const root = document.querySelector('ion-app > ion-router-outlet');
+    if (
+      root?.getAttribute('aria-hidden') === 'true' &&
+      shown('ion-alert, ion-modal, ion-loading, ion-popover').length === 0
+    )
+      problems.push('the root outlet is hidden with no overlay open');
+    if ((window as { __xss?: unknown }).__xss !== undefined) problems.push('a script of the reply ran');
+    const keys = Object.keys(localStorage).filter((key) => !storeKeys.includes(key));
+    if (keys.length > 0) problems.push(`stored beyond the app's keys: ${keys.join(', ')}`);
+    const inView = (r: DOMRect) => r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth;
+    for (const notice of shown('ion-toast')) {
+      const wrapper = notice.shadowRoot?.querySelector('.toast-wrapper');
+      if (wrapper && !inView(wrapper.getBoundingClientRect())) problems.push('a notice does not fit the screen');
+      for (const button of notice.shadowRoot?.querySelectorAll('button') ?? [])
+        if (!inView(button.getBoundingClientRect())) problems.push('a notice button is out of reach');
+    }
+    return problems;
+  }, STORE_KEYS);
+}
+
+/** Resolves once a call whose address contains `path` has had its reply, or lost its connection. */
+export function replied(page: Page, path: string): Promise<unknown> {
+  return Promise.race([
+    page.waitForResponse((response) => response.url().includes(path)),
+    page.waitForEvent('requestfailed', (request) => request.url().includes(path)),
+  ]);
 }

@@ -16,6 +16,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import { stripVTControlCharacters } from 'node:util';
 import autocannon from 'autocannon';
 
 const root = resolve(import.meta.dirname, '..');
@@ -248,6 +249,84 @@ function bench(args: string[] = []): number {
     ...process.env,
     CHROME_PATH: chrome,
   });
+}
+
+/** One line that a fuzz spec prints per screen and input (see `fuzzLine` in src/app/core/testing/reply-fuzzer.ts). */
+const FUZZ_LINE = /^fuzz {2}(.+) · (.+): (\d+) replies, seed (\d+): (?:ok|FAILED \((.+)\))$/;
+const PROPERTIES = [
+  ['uncaught error', 'uncaught errors'],
+  ['overlay left', 'overlays left'],
+  ['unresponsive screen', 'unresponsive screens'],
+  ['script run', 'scripts run'],
+  ['stored beyond its keys', 'stored beyond their keys'],
+  ['misaddressed call', 'misaddressed calls'],
+] as const;
+
+/**
+ * The reply fuzzer at length: FUZZ_ROUNDS rounds (5) of FUZZ_RUNS generated inputs (500) per screen and
+ * input, each round a fresh `ng test` of the fuzz specs from its own seed (FUZZ_SEED, then the next ones),
+ * then FUZZ_E2E_REPLIES replies per operation (15) and the faults found through the real build. Prints
+ * the counts per operation and fails when any property broke.
+ */
+function fuzz(): number {
+  const seed = Number(process.env['FUZZ_SEED'] ?? 20260611);
+  const rounds = Number(process.env['FUZZ_ROUNDS'] ?? 5);
+  const runs = Number(process.env['FUZZ_RUNS'] ?? 500);
+  const e2eReplies = Number(process.env['FUZZ_E2E_REPLIES'] ?? 15);
+  const inputs = new Map<string, { screens: Set<string>; count: number; failed: number }>();
+  const broken = new Map<string, number>();
+  let failedRounds = 0;
+  const started = performance.now();
+  for (let round = 0; round < rounds; round++) {
+    console.log(
+      `\n▶ reply fuzzer, round ${round + 1} of ${rounds}: seed ${seed + round}, ${runs} inputs per screen and input`,
+    );
+    const result = spawnSync(bin('ng'), ['test', '--watch=false', '--include=src/**/*.fuzz.spec.ts'], {
+      cwd: root,
+      env: { ...process.env, FUZZ_SEED: String(seed + round), FUZZ_RUNS: String(runs) },
+      encoding: 'utf8',
+      maxBuffer: 512 * 1024 * 1024,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    process.stdout.write(result.stdout ?? '');
+    if (result.status !== 0) failedRounds++;
+    for (const line of stripVTControlCharacters(result.stdout ?? '').split('\n')) {
+      const match = FUZZ_LINE.exec(line.trim());
+      if (!match) continue;
+      const [, screen = '', input = '', count = '0', , failures] = match;
+      const entry = inputs.get(input) ?? { screens: new Set<string>(), count: 0, failed: 0 };
+      entry.screens.add(screen);
+      entry.count += Number(count);
+      if (failures) entry.failed++;
+      inputs.set(input, entry);
+      for (const property of failures?.split(', ') ?? []) broken.set(property, (broken.get(property) ?? 0) + 1);
+    }
+  }
+  const unitSeconds = (performance.now() - started) / 1000;
+  process.env['FUZZ_SEED'] = String(seed);
+  process.env['FUZZ_E2E_REPLIES'] = String(e2eReplies);
+  const browser = e2e(['e2e/fuzz.spec.ts']);
+
+  const replies = [...inputs].filter(([input]) => !input.startsWith('handed-over'));
+  const records = [...inputs].filter(([input]) => input.startsWith('handed-over'));
+  const sum = (entries: typeof replies) => entries.reduce((n, [, e]) => n + e.count, 0);
+  console.log(`\nReply fuzzer: seeds ${seed} to ${seed + rounds - 1}, ${runs} inputs per screen and input a round`);
+  console.log(`  ${'input'.padEnd(32)} ${'screens'.padStart(7)} ${'inputs'.padStart(8)} ${'failed'.padStart(6)}`);
+  for (const [input, { screens, count, failed }] of [...replies, ...records])
+    console.log(
+      `  ${input.padEnd(32)} ${String(screens.size).padStart(7)} ${String(count).padStart(8)} ${String(failed).padStart(6)}`,
+    );
+  console.log(
+    `  ${sum(replies)} replies to ${replies.length} operations and ${sum(records)} handed-over records in ` +
+      `${unitSeconds.toFixed(0)} s: ` +
+      PROPERTIES.map(([property, plural]) => `${broken.get(property) ?? 0} ${plural}`).join(', '),
+  );
+  console.log(
+    `  in Chromium: ${e2eReplies} replies per operation and the faults found, ` +
+      `${browser.passed} passed, ${browser.failed} failed`,
+  );
+  const ok = failedRounds === 0 && broken.size === 0 && browser.failed === 0 && inputs.size > 0;
+  return ok ? 0 : 1;
 }
 
 function summarize(tallies: Tally[]): number {
@@ -539,9 +618,11 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
       return bench(args);
     case 'load':
       return load();
+    case 'fuzz':
+      return fuzz();
     default:
       console.error(
-        `Unknown task ${task ?? '(none)'}: use start, dev, build, build:phones, lint, format, generate, unit, service, native, e2e, test, bench or load.`,
+        `Unknown task ${task ?? '(none)'}: use start, dev, build, build:phones, lint, format, generate, unit, service, native, e2e, test, bench, load or fuzz.`,
       );
       return 1;
   }

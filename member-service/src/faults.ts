@@ -1,6 +1,7 @@
 // Test mode: faults that end-to-end tests arm on an operation to see how the app copes with a service
-// that fails. A fault can delay the reply, replace it (another status, a body that is not JSON, an empty
-// body) or drop the connection without any reply.
+// that fails or answers oddly. A fault can delay the reply, replace it (another status, a body that is
+// not JSON, an empty body, any JSON value or text the test gives) or drop the connection without any
+// reply.
 import { STATUS_CODES } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyReply } from 'fastify';
@@ -11,6 +12,13 @@ export interface Fault {
   status?: number;
   /** Reply with a body that is not JSON, or with none at all. */
   body?: 'non-json' | 'empty';
+  /**
+   * Reply with this JSON value as the body, whatever openapi.yaml says the operation answers: the reply
+   * check never sees it. `null` is a value too (the body `null`).
+   */
+  json?: unknown;
+  /** Reply with this text as the body, exactly as given, JSON or not. */
+  text?: string;
   /** Wait this long before replying (normally or faultily). */
   delayMs?: number;
   /** Close the connection without replying. */
@@ -21,6 +29,9 @@ export interface Fault {
 
 export const NON_JSON_BODY =
   '<!DOCTYPE html><html><head><title>Error</title></head><body><h1>Servicio no disponible</h1></body></html>';
+
+/** A member service that answers something odd still says it is JSON. */
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 export class FaultBoard {
   #faults = new Map<string, Fault>();
@@ -65,12 +76,16 @@ export async function playFault(fault: Fault, reply: FastifyReply): Promise<bool
     reply.raw.destroy();
     return true;
   }
-  if (fault.body === undefined && fault.status === undefined) return false;
+  const replaces = fault.body !== undefined || 'json' in fault || fault.text !== undefined;
+  if (!replaces && fault.status === undefined) return false;
 
   const status = fault.status ?? 200;
   reply.code(status);
   if (fault.body === 'empty') reply.send();
   else if (fault.body === 'non-json') reply.type('text/html; charset=utf-8').send(NON_JSON_BODY);
+  // Both sent as text, so that the reply check does not see them.
+  else if ('json' in fault) reply.type(JSON_TYPE).send(JSON.stringify(fault.json));
+  else if (fault.text !== undefined) reply.type(JSON_TYPE).send(fault.text);
   else {
     // Sent as text, so that the reply check (which would rightly object to it) does not see it.
     const error = {
@@ -78,7 +93,7 @@ export async function playFault(fault: Fault, reply: FastifyReply): Promise<bool
       error: STATUS_CODES[status] ?? 'Error',
       message: `Fault armed on ${fault.operation}`,
     };
-    reply.type('application/json; charset=utf-8').send(JSON.stringify(error));
+    reply.type(JSON_TYPE).send(JSON.stringify(error));
   }
   return true;
 }

@@ -25,6 +25,37 @@ describe('faults', () => {
       502,
       (body: string) => expect(body).toMatch(/^<!DOCTYPE html>/),
     ],
+    [
+      'a JSON value that openapi.yaml does not allow',
+      { json: { id: { toString: 1 }, message: [null] } },
+      200,
+      (body: string) => expect(body).toBe('{"id":{"toString":1},"message":[null]}'),
+    ],
+    ['the JSON value null', { json: null }, 200, (body: string) => expect(body).toBe('null')],
+    ['a status with a JSON value', { status: 404, json: 'nada' }, 404, (body: string) => expect(body).toBe('"nada"')],
+    [
+      'a lone surrogate, which travels escaped',
+      { json: { id: '\ud800' } },
+      200,
+      (body: string) => {
+        expect(body).toBe('{"id":"\\ud800"}');
+        expect(JSON.parse(body)).toEqual({ id: '\ud800' });
+      },
+    ],
+    ['a text exactly as given', { text: '{"id":' }, 200, (body: string) => expect(body).toBe('{"id":')],
+    // Node's JSON writer cannot write a value this deep, its reader can: a test sends such a reply as text.
+    [
+      'a text nested 5000 deep, as a test writes it',
+      { text: `${'['.repeat(5000)}${']'.repeat(5000)}` },
+      200,
+      (body: string) => expect(body).toBe(`${'['.repeat(5000)}${']'.repeat(5000)}`),
+    ],
+    [
+      'a text larger than any request the service takes',
+      { text: `"${'x'.repeat(3 * 1024 * 1024)}"` },
+      200,
+      (body: string) => expect(body).toHaveLength(3 * 1024 * 1024 + 2),
+    ],
   ])(
     'replace the reply with %s, for `times` calls, then the operation answers normally',
     async (_case, fault, status, checkBody) => {
@@ -84,6 +115,9 @@ describe('faults', () => {
       ['no effect at all', { operation: 'authenticate' }],
       ['an unknown setting', { operation: 'authenticate', delay: 100 }],
       ['a status outside HTTP', { operation: 'authenticate', status: 99 }],
+      ['two bodies at once', { operation: 'authenticate', body: 'empty', json: {} }],
+      ['a JSON value and a text at once', { operation: 'authenticate', json: 1, text: '1' }],
+      ['a text that is not text', { operation: 'authenticate', text: 1 }],
     ])('is refused for %s', async (_case, fault) => {
       expect((await arm(suite.app, fault)).statusCode).toBe(400);
       expect((await authenticate(suite.app)).statusCode).toBe(200);

@@ -132,6 +132,30 @@ describe('BusyOverlay', () => {
     expect(busy.isLoading()).toBe(false);
   });
 
+  it('started as the member moves to the next field, it leaves the focus and the keyboard where they are', async () => {
+    const busy = screen();
+    const email = document.body.appendChild(document.createElement('input'));
+    email.focus();
+    void busy.presentLoading({ keepFocus: true });
+    await finishCreate(0);
+    expect(loadings.creations[0]!.options).toEqual(
+      expect.objectContaining({ keyboardClose: false, cssClass: 'ion-disable-focus-trap' }),
+    );
+    // The toolkit blurs whatever has the focus as the overlay presents.
+    (document.activeElement as HTMLElement).blur();
+    expect(document.activeElement).toBe(email);
+    await finishPresent(0);
+    email.blur();
+    expect(document.activeElement).not.toBe(email);
+    email.remove();
+  });
+
+  it("any other overlay is the toolkit's own: it closes the keyboard and holds the focus", async () => {
+    screen().present({ translucent: true });
+    await finishCreate(0);
+    expect(loadings.creations[0]!.options).toEqual({ htmlAttributes: { 'aria-label': 'Cargando' }, translucent: true });
+  });
+
   it('keeps the overlay up while the call is outstanding', async () => {
     loadings.instant = true;
     const busy = screen();

@@ -1,9 +1,15 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/core/components';
 
-/** The looks a screen may ask of its overlay; it never has text or a time limit of its own. */
-export type BusyOptions = Pick<LoadingOptions, 'translucent'>;
+/** What a screen may ask of its overlay; it never has text or a time limit of its own. */
+export interface BusyOptions extends Pick<LoadingOptions, 'translucent'> {
+  /**
+   * The member goes on typing while the overlay covers the screen (it was started as they left one
+   * field for the next): the keyboard stays open and the focus stays in the field they are in.
+   */
+  keepFocus?: boolean;
+}
 
 /** One busy overlay, as a screen that keeps it (rather than the guarded pair) holds it. */
 export interface BusyHandle {
@@ -34,6 +40,21 @@ class Overlay implements BusyHandle {
 }
 
 /**
+ * Keeps the focus in the element that has it while an overlay presents: the toolkit blurs whatever has
+ * the focus as a busy overlay starts, which closes the phone's keyboard and loses what the member types
+ * next. Returns the way back to the element's own `blur`.
+ */
+function keepFocused(doc: Document): () => void {
+  const focused = doc.activeElement;
+  if (!(focused instanceof HTMLElement) || focused === doc.body) return () => undefined;
+  const stay = () => undefined;
+  Object.defineProperty(focused, 'blur', { value: stay, configurable: true, writable: true });
+  return () => {
+    if (focused.blur === stay) Reflect.deleteProperty(focused, 'blur');
+  };
+}
+
+/**
  * The busy overlays of one screen instance: provide it in the screen's own providers.
  *
  * Creating and presenting an overlay are asynchronous, and the member service may answer before the
@@ -45,25 +66,35 @@ class Overlay implements BusyHandle {
 @Injectable()
 export class BusyOverlay {
   private readonly loadings = inject(LoadingController);
+  private readonly document = inject(DOCUMENT);
   private readonly open = new Set<Overlay>();
   readonly isLoading = signal(false);
 
   /** Starts an overlay and hands back its handle at once, before the toolkit has even created it. */
-  present(options: BusyOptions = {}): BusyHandle {
+  present({ keepFocus = false, ...looks }: BusyOptions = {}): BusyHandle {
     const overlay = new Overlay((o) => this.open.delete(o));
     this.open.add(overlay);
     overlay.created = this.loadings
-      // No text on the screen; screen readers hear what the overlay is.
-      .create({ htmlAttributes: { 'aria-label': 'Cargando' }, ...options })
+      .create({
+        // No text on the screen; screen readers hear what the overlay is.
+        htmlAttributes: { 'aria-label': 'Cargando' },
+        ...looks,
+        // Neither moving the focus onto the overlay once shown nor keeping it there.
+        ...(keepFocus && { keyboardClose: false, cssClass: 'ion-disable-focus-trap' }),
+      })
       .then((element) => {
         overlay.element = element;
-        element.present().then(
-          () => {
-            overlay.shown = true;
-            if (overlay.closeRequested) overlay.close();
-          },
-          () => this.open.delete(overlay),
-        );
+        const release = keepFocus ? keepFocused(this.document) : undefined;
+        void element
+          .present()
+          .then(
+            () => {
+              overlay.shown = true;
+              if (overlay.closeRequested) overlay.close();
+            },
+            () => this.open.delete(overlay),
+          )
+          .finally(release);
       })
       .catch(() => {
         // No overlay to wait under: the screen goes on without one.

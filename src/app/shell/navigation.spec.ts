@@ -6,7 +6,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { DiagnosticLog } from '../core/diagnostic-log';
 import { SessionService } from '../core/session.service';
 import { NavControllerFake } from '../core/testing/nav-controller.fake';
-import { GENERAL_TEXT, SessionFake } from '../core/testing/session.fake';
+import { GENERAL_TEXT, SessionFake, settle } from '../core/testing/session.fake';
 import { ToastControllerFake } from '../core/testing/toast-controller.fake';
 import { navigatorWithState, withFailedNavigationsReported } from './navigation';
 
@@ -46,6 +46,7 @@ describe('navigation', () => {
     let deep: unknown = 'x';
     for (let i = 0; i < 200_000; i++) deep = [deep];
     expect(await go()('/tabs/tab1/detail', 'contract', { contrato: 'C-1', extra: deep })).toBe(false);
+    await settle();
     expect(nav.forwards).toEqual([]);
     expect(log).toEqual([expect.stringContaining('The record for /tabs/tab1/detail cannot be handed over')]);
     expect(toasts.messages).toEqual([GENERAL_TEXT]);

@@ -1,42 +1,69 @@
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ToastControllerFake } from '../core/testing/toast-controller.fake';
+import { settle } from '../core/testing/session.fake';
 import { Notice } from './notice';
+
+/** Lays `element` out on the screen, its top edge `top` pixels down (the page has no layout here). */
+function laidOut<T extends HTMLElement>(element: T, top = 500): T {
+  const box = new DOMRect(0, top, 100, 50);
+  Object.assign(element, { getClientRects: () => [box], getBoundingClientRect: () => box });
+  return element;
+}
+
+function add(html: string): HTMLElement {
+  const holder = document.createElement('div');
+  holder.innerHTML = html;
+  const element = holder.firstElementChild as HTMLElement;
+  document.body.append(element);
+  return element;
+}
 
 describe('Notice', () => {
   let toasts: ToastControllerFake;
+  let notice: Notice;
 
   beforeEach(() => {
     toasts = new ToastControllerFake();
-    TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: toasts }] });
+    TestBed.configureTestingModule({
+      providers: [provideRouter([{ path: '**', children: [] }]), { provide: ToastController, useValue: toasts }],
+    });
+    notice = TestBed.inject(Notice);
   });
+
+  afterEach(() => document.body.replaceChildren());
 
   it.each([
     ['Usuario o contraseña incorrectos', 'Usuario o contraseña incorrectos'],
     [null, ''],
     [undefined, ''],
   ])('shows %j for 5000 ms at the bottom with one close button', async (message, shown) => {
-    await TestBed.inject(Notice).presentToast(message);
+    await notice.presentToast(message);
     expect(toasts.shown).toEqual([expect.objectContaining({ message: shown, duration: 5000, position: 'bottom' })]);
     const [button] = toasts.shown[0]!.buttons as { role: string; icon: string; htmlAttributes: object }[];
     expect(toasts.shown[0]!.buttons).toHaveLength(1);
     expect(button).toEqual(
-      expect.objectContaining({ role: 'cancel', icon: expect.any(String), htmlAttributes: { 'aria-label': 'Cerrar' } }),
+      expect.objectContaining({
+        role: 'cancel',
+        icon: expect.any(String),
+        htmlAttributes: { 'aria-label': 'Cerrar aviso' },
+      }),
     );
   });
 
   it('a saved file stays at the bottom until tapped: close at the start, "Abrir" at the end runs the opening', async () => {
     let opened = 0;
-    await TestBed.inject(Notice).presentFileSaved('R.pdf descargado.', () => opened++);
-    const [notice] = toasts.shown;
-    expect(notice).toEqual(expect.objectContaining({ message: 'R.pdf descargado.', position: 'bottom' }));
-    expect(notice!.duration ?? 0).toBe(0);
-    expect(notice!.buttons).toEqual([
+    await notice.presentFileSaved('R.pdf descargado.', () => opened++);
+    const [saved] = toasts.shown;
+    expect(saved).toEqual(expect.objectContaining({ message: 'R.pdf descargado.', position: 'bottom' }));
+    expect(saved!.duration ?? 0).toBe(0);
+    expect(saved!.buttons).toEqual([
       expect.objectContaining({
         side: 'start',
         role: 'cancel',
         icon: expect.any(String),
-        htmlAttributes: { 'aria-label': 'Cerrar' },
+        htmlAttributes: { 'aria-label': 'Cerrar aviso' },
       }),
       expect.objectContaining({ side: 'end', text: 'Abrir' }),
     ]);
@@ -44,19 +71,59 @@ describe('Notice', () => {
     expect(opened).toBe(1);
   });
 
-  it('stands above the element it is given while that is on the screen', async () => {
-    const fab = document.body.appendChild(document.createElement('ion-fab'));
-    const notice = TestBed.inject(Notice);
-    await notice.presentFileSaved('R.pdf descargado.', () => undefined, fab);
-    fab.remove();
-    await notice.presentFileSaved('R.pdf descargado.', () => undefined, fab);
-    expect(toasts.shown.map((t) => t.positionAnchor)).toEqual([fab, undefined]);
-  });
-
   it('does not close earlier notices', async () => {
-    const notice = TestBed.inject(Notice);
     await notice.presentToast('uno');
     await notice.presentToast('dos');
     expect(toasts.messages).toEqual(['uno', 'dos']);
+    expect(toasts.up).toHaveLength(2);
+  });
+
+  it("closes the ordinary notices of the screen the member leaves, never a saved file's", async () => {
+    await notice.presentToast('Usuario o contraseña incorrectos');
+    await notice.presentFileSaved('R.pdf descargado.', () => undefined);
+    const leaving = notice.presentToast('asked for before leaving');
+    await TestBed.inject(Router).navigateByUrl('/tabs/tab1');
+    await notice.presentToast('shown on the next screen');
+    await leaving;
+    await settle();
+    expect(toasts.up.map((t) => t.options.message)).toEqual(['R.pdf descargado.', 'shown on the next screen']);
+  });
+
+  describe('where it stands', () => {
+    const anchors = () => toasts.created.map((t) => t.options.positionAnchor);
+
+    it('above the tab bar of the screen, or above its floating button where it has one', async () => {
+      add('<ion-tab-bar hidden></ion-tab-bar>');
+      const tabBar = laidOut(add('<ion-tab-bar></ion-tab-bar>'));
+      await notice.presentToast('uno');
+      const fab = laidOut(add('<ion-fab vertical="bottom"></ion-fab>'));
+      await notice.presentToast('dos');
+      expect(anchors()).toEqual([tabBar, fab]);
+    });
+
+    it('above the notices still up, until they reach the upper third of the screen', async () => {
+      const tabBar = laidOut(add('<ion-tab-bar></ion-tab-bar>'));
+      await notice.presentFileSaved('A.pdf descargado.', () => undefined);
+      const first = laidOut(toasts.created[0]!.shadowRoot!.querySelector<HTMLElement>('.toast-wrapper')!, 500);
+      await notice.presentFileSaved('B.xml descargado.', () => undefined);
+      laidOut(toasts.created[1]!.shadowRoot!.querySelector<HTMLElement>('.toast-wrapper')!, innerHeight / 3 - 1);
+      await notice.presentFileSaved('C.zip descargado.', () => undefined);
+      expect(anchors()).toEqual([tabBar, first, tabBar]);
+    });
+
+    it('inside the open dialog, above its floating button, and out in the app once the dialog closes', async () => {
+      laidOut(add('<ion-tab-bar></ion-tab-bar>'));
+      const dialog = add('<ion-modal><ion-fab vertical="bottom"></ion-fab></ion-modal>');
+      const fab = laidOut(dialog.querySelector<HTMLElement>('ion-fab')!);
+      await notice.presentFileSaved('R.pdf descargado.', () => undefined);
+      const [saved] = toasts.created;
+      expect(anchors()).toEqual([fab]);
+      expect(saved!.parentElement).toBe(dialog);
+
+      dialog.dispatchEvent(new CustomEvent('ionModalWillDismiss', { bubbles: true }));
+      expect(saved!.parentElement).toBe(document.body);
+      await notice.presentToast('después');
+      expect(toasts.created[1]!.parentElement).toBeNull();
+    });
   });
 });

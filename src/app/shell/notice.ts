@@ -1,49 +1,156 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastOptions } from '@ionic/core/components';
 import { closeOutline } from 'ionicons/icons';
 
-const CLOSE_BUTTON = { icon: closeOutline, role: 'cancel', htmlAttributes: { 'aria-label': 'Cerrar' } };
+// Named apart from a dialog's own "Cerrar", beside which a notice may stand.
+const CLOSE_BUTTON = { icon: closeOutline, role: 'cancel', htmlAttributes: { 'aria-label': 'Cerrar aviso' } };
 
-/** Short messages at the bottom of the screen: 5000 ms, with a close button. */
+/** A notice as the toolkit hands it out: an element that is presented, dismissed and reports it. */
+type NoticeElement = HTMLElement & Pick<HTMLIonToastElement, 'present' | 'dismiss' | 'onDidDismiss'>;
+
+/**
+ * Short messages at the bottom of the screen: 5000 ms, with a close button; and the notice of a saved
+ * file, which stays until tapped.
+ *
+ * Where they stand: above the floating button of the open dialog or of the screen, else above the tab
+ * bar, so that neither the button nor the tabs are covered; a notice shown while others are still up
+ * stands above them, so that each can be read and tapped. A notice shown over a dialog is part of that
+ * dialog while it is open, so the keyboard reaches its buttons and screen readers hear it inside the
+ * dialog; when the dialog closes, the notice moves out to the app and stays where it was.
+ *
+ * An ordinary notice belongs to the screen it was shown on: it closes when the member goes to another
+ * screen, so that it never lies over the next one. The file-saved notice outlives its dialog and its
+ * screen, until one of its buttons is tapped.
+ */
 @Injectable({ providedIn: 'root' })
 export class Notice {
   private readonly toasts = inject(ToastController);
+  private readonly document = inject(DOCUMENT);
+  /** The notices on the screen, in the order they were shown: the last one stands highest. */
+  private readonly shown: NoticeElement[] = [];
+  /** The ordinary notices among them, which close when the member leaves their screen. */
+  private readonly ofScreen = new Set<NoticeElement>();
+  /** Counts the navigations started: a notice asked for before the latest one belongs to a left screen. */
+  private screen = 0;
+  /** Dialogs that have started to close: no notice goes into them any more. */
+  private readonly closing = new WeakSet<EventTarget>();
+  /** Notices are placed one at a time, each once the one before stands where it stays. */
+  private placed: Promise<unknown> = Promise.resolve();
 
-  async presentToast(message: string | null | undefined): Promise<void> {
-    try {
-      const toast = await this.toasts.create({
-        message: message ?? '',
-        duration: 5000,
+  constructor() {
+    const navigations = inject(Router).events.subscribe((event) => {
+      if (event instanceof NavigationStart) this.leaveScreen();
+    });
+    const dialogCloses = (event: Event) => this.dialogCloses(event.target);
+    this.document.addEventListener('ionModalWillDismiss', dialogCloses);
+    inject(DestroyRef).onDestroy(() => {
+      navigations.unsubscribe();
+      this.document.removeEventListener('ionModalWillDismiss', dialogCloses);
+    });
+  }
+
+  presentToast(message: string | null | undefined): Promise<void> {
+    return this.show(
+      { message: message ?? '', duration: 5000, position: 'bottom', buttons: [CLOSE_BUTTON] },
+      { ofScreen: true },
+    );
+  }
+
+  /**
+   * A saved file: stays at the bottom until the member taps "Abrir" (at the end, runs `onOpen`) or
+   * the close button (at the start); either closes it.
+   */
+  presentFileSaved(message: string, onOpen: () => void): Promise<void> {
+    return this.show(
+      {
+        message,
         position: 'bottom',
-        buttons: [CLOSE_BUTTON],
-      });
+        cssClass: 'file-saved',
+        buttons: [
+          { ...CLOSE_BUTTON, side: 'start' },
+          { text: 'Abrir', side: 'end', handler: () => void onOpen() },
+        ],
+      },
+      { ofScreen: false },
+    );
+  }
+
+  private async show(options: ToastOptions, { ofScreen }: { ofScreen: boolean }): Promise<void> {
+    const screen = this.screen;
+    const shown = this.placed.then(async () => {
+      // The member left the screen while the notice waited for its turn: it has nothing to say now.
+      if (ofScreen && screen !== this.screen) return;
+      const dialog = this.openDialog();
+      const toast = (await this.toasts.create({
+        ...options,
+        positionAnchor: this.anchor(dialog),
+        // The toolkit makes its notices' buttons unreachable by Tab (a shadow host with tabindex -1).
+        htmlAttributes: { tabindex: null },
+      })) as NoticeElement;
+      if (ofScreen && screen !== this.screen) return toast.remove();
+      if (dialog && !this.closing.has(dialog)) dialog.append(toast);
+      this.shown.push(toast);
+      if (ofScreen) this.ofScreen.add(toast);
+      void toast.onDidDismiss().then(() => this.forget(toast));
       await toast.present();
+    });
+    this.placed = shown.catch(() => undefined);
+    try {
+      await shown;
     } catch {
       // A notice that cannot be shown must not break the screen that asked for it.
     }
   }
 
-  /**
-   * A saved file: stays at the bottom until the member taps "Abrir" (at the end, runs `onOpen`) or
-   * the close button (at the start); either closes it. Given `above`, an element shown at the bottom
-   * such as a floating button, it stands just above that element instead of covering it.
-   */
-  async presentFileSaved(message: string, onOpen: () => void, above?: HTMLElement): Promise<void> {
-    try {
-      const toast = await this.toasts.create({
-        message,
-        position: 'bottom',
-        cssClass: 'file-saved',
-        // An element no longer on the screen (its dialog closed meanwhile) has no place to stand above.
-        positionAnchor: above?.isConnected ? above : undefined,
-        buttons: [
-          { ...CLOSE_BUTTON, side: 'start' },
-          { text: 'Abrir', side: 'end', handler: () => void onOpen() },
-        ],
-      });
-      await toast.present();
-    } catch {
-      // As above: the file is saved whether or not its notice could be shown.
-    }
+  /** The dialog the member is looking at, if one is open and not closing. */
+  private openDialog(): HTMLElement | undefined {
+    return [...this.document.querySelectorAll<HTMLElement>('ion-modal')]
+      .filter((modal) => !modal.classList.contains('overlay-hidden') && !this.closing.has(modal))
+      .at(-1);
   }
+
+  /**
+   * What a new notice stands above: the highest notice still up, unless the notices already reach the
+   * upper third of the screen (a new one then starts again at the bottom); else the floating button of
+   * the dialog or of the screen, else the tab bar.
+   */
+  private anchor(dialog: HTMLElement | undefined): HTMLElement | undefined {
+    const highest = this.shown.at(-1);
+    const wrapper = highest?.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
+    const view = this.document.defaultView;
+    if (wrapper && onScreen(wrapper) && view && wrapper.getBoundingClientRect().top > view.innerHeight / 3) {
+      return wrapper;
+    }
+    const fabs = [...(dialog ?? this.document).querySelectorAll<HTMLElement>('ion-fab[vertical="bottom"]')];
+    const fab = fabs.filter((f) => onScreen(f) && (dialog !== undefined || !f.closest('ion-modal'))).at(-1);
+    if (fab || dialog) return fab;
+    return [...this.document.querySelectorAll<HTMLElement>('ion-tab-bar')].find(onScreen);
+  }
+
+  private leaveScreen(): void {
+    this.screen++;
+    for (const toast of this.ofScreen) void toast.dismiss().catch(() => undefined);
+    this.ofScreen.clear();
+  }
+
+  /** A closing dialog hands its notices to the app, where they stay as long as they would have. */
+  private dialogCloses(dialog: EventTarget | null): void {
+    if (!(dialog instanceof HTMLElement)) return;
+    this.closing.add(dialog);
+    const app = this.document.querySelector('ion-app') ?? this.document.body;
+    for (const toast of this.shown) if (toast.parentElement === dialog) app.append(toast);
+  }
+
+  private forget(toast: NoticeElement): void {
+    const index = this.shown.indexOf(toast);
+    if (index >= 0) this.shown.splice(index, 1);
+    this.ofScreen.delete(toast);
+  }
+}
+
+/** Laid out on the screen: not hidden, nor inside a hidden screen. */
+function onScreen(element: HTMLElement): boolean {
+  return element.getClientRects().length > 0;
 }

@@ -25,6 +25,8 @@ describe('RecoverPwdPage', () => {
     it('asks every time it is left holding text, even with "Email" still empty', async () => {
       await w.type('Usuario', 'ana');
       await w.leave('Usuario');
+      // The member is typing the e-mail by now: the overlay leaves the focus and the keyboard to them.
+      expect(w.loadings.creations[0]!.options).toEqual(expect.objectContaining({ keyboardClose: false }));
       await w.session.reply('recoverpwd', { status: 0, message: 'No coincide' });
       await w.leave('Usuario');
       expect(w.session.argsOf('recoverpwd')).toEqual([[{ usr: 'ana', email: '' }], [{ usr: 'ana', email: '' }]]);
@@ -63,6 +65,7 @@ describe('RecoverPwdPage', () => {
 
     it('an accepted request closes the dialog and shows the fixed text, not the reply message', async () => {
       w.button('Recuperar').click();
+      expect(w.loadings.creations[0]!.options).not.toHaveProperty('keyboardClose');
       await w.session.reply('recoverpwd', { status: 1, message: 'otra cosa' });
       expect(w.session.argsOf('recoverpwd')).toEqual([[{ usr: 'ana', email: 'ana@correo.pe' }]]);
       expect(closes).toBe(1);

@@ -69,7 +69,8 @@ export class RecoverPwdPage extends FeedbackScreen {
   }
 
   blur(): void {
-    void this.presentLoading();
+    // The member is on their way to "Email": the overlay covers the form, and they go on typing.
+    void this.busy.presentLoading({ keepFocus: true });
     this.session.recoverpwd(this.form.getRawValue()).then(
       (reply) => {
         const { status, message } = recordOf<StatusResult>(reply);

@@ -24,6 +24,7 @@ import { layoutMeasure } from '../../shell/layout-measure';
 import { navigationState } from '../../shell/navigation';
 import { EditMeetPage } from '../edit-meet/edit-meet.page';
 import { VideoMeetPage } from '../video-meet/video-meet.page';
+import { ScreenTitle } from '../../shell/screen-title';
 
 export const NO_LIVE_ASSEMBLY = 'No tenemos asamblea en vivo programada en este momento.';
 
@@ -45,6 +46,7 @@ export const NO_LIVE_ASSEMBLY = 'No tenemos asamblea en vivo programada en este 
     IonButtons,
     IonBackButton,
     IonTitle,
+    ScreenTitle,
     IonContent,
     IonCard,
     IonCardContent,
@@ -56,8 +58,8 @@ export const NO_LIVE_ASSEMBLY = 'No tenemos asamblea en vivo programada en este 
 export class DetailMeetPage extends FeedbackScreen {
   private readonly session = inject(SessionService);
   private readonly dialogs = inject(Dialogs);
-  // The content area is a toolkit component: its element, not the component, is what is measured.
-  private readonly container = viewChild.required<string, ElementRef<HTMLElement>>('container', { read: ElementRef });
+  // The content area is a toolkit component: its element, not the component, is what has a height.
+  private readonly container = viewChild.required<unknown, ElementRef<HTMLElement>>('container', { read: ElementRef });
   private readonly resume = viewChild.required<ElementRef<HTMLElement>>('resume');
   private readonly handedOver = navigationState<unknown>('assembly');
 

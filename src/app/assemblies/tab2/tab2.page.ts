@@ -18,6 +18,7 @@ import { BusyOverlay, type BusyHandle } from '../../shell/busy-overlay';
 import { FeedbackScreen } from '../../shell/feedback-screen';
 import { LogoutButton } from '../../shell/logout-button/logout-button';
 import { navigatorWithState } from '../../shell/navigation';
+import { ScreenTitle } from '../../shell/screen-title';
 
 /** How long the tab waits, under its overlay, before asking for the member's assemblies. */
 export const REQUEST_DELAY_MS = 1500;
@@ -34,6 +35,7 @@ export const REQUEST_DELAY_MS = 1500;
     IonHeader,
     IonToolbar,
     IonTitle,
+    ScreenTitle,
     IonButtons,
     IonContent,
     IonList,

@@ -4,12 +4,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { chevronForwardOutline, personCircleOutline } from 'ionicons/icons';
@@ -24,6 +21,7 @@ import { navigationState } from '../../shell/navigation';
 import { EditCntPage } from '../edit-cnt/edit-cnt.page';
 import { SupportCntPage } from '../support-cnt/support-cnt.page';
 import { WireText } from '../../core/wire-text';
+import { ScreenTitle } from '../../shell/screen-title';
 
 /** One contract of the member, as the contracts tab handed it over; nothing is fetched. */
 @Component({
@@ -41,12 +39,10 @@ import { WireText } from '../../core/wire-text';
     IonButton,
     IonIcon,
     IonTitle,
+    ScreenTitle,
     IonContent,
     IonCard,
     IonCardContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     AmountFormat,
     EmptyRow,
     LabelledValue,
@@ -54,8 +50,8 @@ import { WireText } from '../../core/wire-text';
 })
 export class DetailCntPage {
   private readonly dialogs = inject(Dialogs);
-  // The content area is a toolkit component: its element, not the component, is what is measured.
-  private readonly container = viewChild.required<string, ElementRef<HTMLElement>>('container', { read: ElementRef });
+  // The content area is a toolkit component: its element, not the component, is what has a height.
+  private readonly container = viewChild.required<unknown, ElementRef<HTMLElement>>('container', { read: ElementRef });
   private readonly resume = viewChild.required<ElementRef<HTMLElement>>('resume');
 
   protected readonly item = signal(recordOf<Contract>(navigationState('contract')));

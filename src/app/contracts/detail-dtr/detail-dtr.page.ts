@@ -11,13 +11,25 @@ import { recordsOf } from '../../core/wire-values';
 import { EmptyRow } from '../../shell/empty-row/empty-row';
 import { navigationState } from '../../shell/navigation';
 import { WireText } from '../../core/wire-text';
+import { ScreenTitle } from '../../shell/screen-title';
 
 /** The member's detraction deposits, as the contracts tab handed them over; nothing is fetched. */
 @Component({
   selector: 'app-detail-dtr',
   templateUrl: './detail-dtr.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [WireText, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, AmountFormat, EmptyRow],
+  imports: [
+    WireText,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    ScreenTitle,
+    IonContent,
+    AmountFormat,
+    EmptyRow,
+  ],
 })
 export class DetailDtrPage {
   protected readonly detractions = signal(recordsOf<Detraction>(navigationState('detractions')));

@@ -75,7 +75,7 @@ describe('EditCntPage', () => {
 
   const lines = () => [...w.element.querySelectorAll('app-labelled-value')].map((l) => l.textContent);
   const rows = () =>
-    [...w.element.querySelectorAll('.data-row:not(.heading)')].map((row) => ({
+    [...w.element.querySelectorAll('.data-row:not(.heading):has(.cell)')].map((row) => ({
       cells: [...row.querySelectorAll('.cell')].map((c) => c.textContent?.trim()),
       shaded: row.classList.contains('shaded'),
     }));
@@ -231,10 +231,8 @@ describe('EditCntPage', () => {
         expect(files.files.get(where(files))).toBe(RECEIPT.databinary);
       }
       expect(w.toasts.messages).toEqual(['F001-000123.pdf descargado.']);
-      // It stays until tapped, so it stands above the download button rather than over it.
-      expect(w.toasts.shown[0]!.positionAnchor).toBe(w.element.querySelector('ion-fab'));
       await w.toasts.tap('Abrir');
-      expect(opener.opened).toEqual([[where(files), 'application/pdf']]);
+      expect(opener.opened).toEqual([[where(files), 'application/pdf', 'F001-000123.pdf']]);
     });
 
     it.each<[Platform, (f: FilesFake) => string]>([

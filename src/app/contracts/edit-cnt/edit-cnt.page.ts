@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -59,8 +59,6 @@ export class EditCntPage extends FeedbackScreen {
   private readonly opener = inject(FileOpenerPort);
   private readonly writers = inject(ReceiptWriters);
   private readonly close = dialogCloser();
-  /** The file-saved notice stays until tapped: it stands above this button rather than over it. */
-  private readonly fab = viewChild<string, ElementRef<HTMLElement>>('downloadFab', { read: ElementRef });
   protected readonly downloadIcon = downloadOutline;
 
   /** The movement, as the contract detail hands it over. */
@@ -143,28 +141,20 @@ export class EditCntPage extends FeedbackScreen {
     return this.writers.android.checkpermission();
   }
 
-  async openfile(nativeURL: string, mimeType: string | undefined): Promise<void> {
+  async openfile(nativeURL: string, mimeType: string | undefined, name?: string): Promise<void> {
     try {
-      await this.opener.open(nativeURL, mimeType);
+      await this.opener.open(nativeURL, mimeType, name);
     } catch {
       void this.presentToast(OPEN_FAILED);
     }
   }
 
   presentToastWithOptions(nativeURL: string, mimeType: string | undefined, name: string): Promise<void> {
-    return this.notice.presentFileSaved(
-      `${name} descargado.`,
-      () => void this.openfile(nativeURL, mimeType),
-      this.fab()?.nativeElement,
-    );
+    return this.notice.presentFileSaved(`${name} descargado.`, () => void this.openfile(nativeURL, mimeType, name));
   }
 
   presentToastWithOptionsIos(nativeURL: string, mimeType: string | undefined, name: string): Promise<void> {
-    return this.notice.presentFileSaved(
-      `${name} descargado.`,
-      () => void this.openfile(nativeURL, mimeType),
-      this.fab()?.nativeElement,
-    );
+    return this.notice.presentFileSaved(`${name} descargado.`, () => void this.openfile(nativeURL, mimeType, name));
   }
 
   /**

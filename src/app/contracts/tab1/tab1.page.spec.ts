@@ -21,7 +21,7 @@ describe('Tab1Page', () => {
   // Each row's lines, joined with " | ".
   const rows = () =>
     [...w.element.querySelectorAll('ion-item')].map((item) => {
-      const lines = [...item.querySelectorAll('ion-label > *')].map((line) => line.textContent);
+      const lines = [...item.querySelectorAll('ion-label > *')].map((line) => line.textContent?.trimStart());
       return lines.length ? lines.join(' | ') : item.textContent?.trim();
     });
   const link = () => w.element.querySelector<HTMLButtonElement>('button.text-link')!;

@@ -19,6 +19,7 @@ import { FeedbackScreen } from '../../shell/feedback-screen';
 import { LogoutButton } from '../../shell/logout-button/logout-button';
 import { navigatorWithState } from '../../shell/navigation';
 import { WireText } from '../../core/wire-text';
+import { ScreenTitle } from '../../shell/screen-title';
 
 /** The contracts tab: the member's contracts, and the way to their detractions. */
 @Component({
@@ -32,6 +33,7 @@ import { WireText } from '../../core/wire-text';
     IonHeader,
     IonToolbar,
     IonTitle,
+    ScreenTitle,
     IonButtons,
     IonContent,
     IonList,

@@ -66,7 +66,10 @@ export class SessionFake {
   }
 }
 
-/** Lets every continuation already queued run. */
+/**
+ * Lets every continuation already queued run, and those they queue in turn (a notice waits for the one
+ * before it, then for its creation and presentation), without a timer, so fake timers may be in use.
+ */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 }

@@ -1,16 +1,56 @@
 import type { ToastButton, ToastOptions } from '@ionic/core/components';
+import { Deferred } from './deferred';
 import { settle } from './session.fake';
 
-/** ToastController that records every notice it is asked to show. */
+/** One notice as the toolkit hands it out: an element in the page, with the options it was made with. */
+export type ToastFake = HTMLElement & {
+  options: ToastOptions;
+  presented: boolean;
+  dismissed: boolean;
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+};
+
+/**
+ * ToastController that records every notice it is asked to show. Each notice is an element, as the
+ * toolkit's are, with a shadow root holding its `.toast-wrapper`; it stays out of the page unless the code
+ * under test puts it there.
+ */
 export class ToastControllerFake {
   readonly shown: ToastOptions[] = [];
+  readonly created: ToastFake[] = [];
 
-  async create(options: ToastOptions) {
-    return { present: async () => void this.shown.push(options) };
+  async create(options: ToastOptions): Promise<ToastFake> {
+    const gone = new Deferred<unknown>();
+    const toast = Object.assign(document.createElement('ion-toast'), {
+      options,
+      presented: false,
+      dismissed: false,
+      present: async () => {
+        toast.presented = true;
+        this.shown.push(options);
+      },
+      dismiss: async () => {
+        toast.dismissed = true;
+        toast.remove();
+        gone.resolve(undefined);
+        return true;
+      },
+      onDidDismiss: () => gone.promise,
+    });
+    toast.attachShadow({ mode: 'open' }).innerHTML = '<div class="toast-wrapper"></div>';
+    this.created.push(toast);
+    return toast;
   }
 
   get messages(): string[] {
     return this.shown.map((t) => (typeof t.message === 'string' ? t.message : (t.message?.value ?? '')));
+  }
+
+  /** The notices presented and not yet dismissed. */
+  get up(): ToastFake[] {
+    return this.created.filter((t) => t.presented && !t.dismissed);
   }
 
   /** Taps the button showing `text` (or, for an icon button, labelled `text`) of the last notice that has one. */

@@ -5,11 +5,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LogoutButton } from '../../shell/logout-button/logout-button';
+import { ScreenTitle } from '../../shell/screen-title';
 
 @Component({
   selector: 'app-tab3',
   templateUrl: './tab3.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, LogoutButton],
+  imports: [IonHeader, IonToolbar, IonTitle, ScreenTitle, IonButtons, IonContent, LogoutButton],
 })
 export class Tab3Page {}

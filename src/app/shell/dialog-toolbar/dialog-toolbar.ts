@@ -5,6 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { closeOutline } from 'ionicons/icons';
+import { ScreenTitle } from '../screen-title';
 
 /** A dialog's header bar: its centred title and, at the end, the cross that closes it. */
 @Component({
@@ -19,7 +20,7 @@ import { closeOutline } from 'ionicons/icons';
   </ion-toolbar>`,
   styles: ':host { display: contents; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
+  imports: [IonToolbar, IonTitle, ScreenTitle, IonButtons, IonButton, IonIcon],
 })
 export class DialogToolbar {
   readonly title = input.required<string>();

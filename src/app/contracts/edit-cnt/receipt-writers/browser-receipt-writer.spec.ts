@@ -37,13 +37,13 @@ describe('BrowserReceiptWriter', () => {
 
   it.each([
     ['application/pdf', 'application/pdf'],
-    ['application/zip', 'application/zip'],
-    ['text/xml', 'text/plain'],
-    ['html', 'text/plain'],
-    ['', 'text/plain'],
-  ])('a %j receipt opens in a tab as %j', (type, shown) => {
+    ['text/xml', 'text/plain;charset=utf-8'],
+    ['application/zip', 'application/octet-stream'],
+    ['html', 'application/octet-stream'],
+    ['', 'application/octet-stream'],
+  ])('a %j receipt is kept as %j: shown in a tab, never run there', (type, kept) => {
     const outcome = writer.write('R', new Blob([bytes], { type }));
-    expect(urls.live.get(outcome.saved ? outcome.nativeURL : '')?.type).toBe(shown);
+    expect(urls.live.get(outcome.saved ? outcome.nativeURL : '')?.type).toBe(kept);
   });
 
   it('a second download of a name replaces the first one, and frees it', () => {

@@ -1,3 +1,4 @@
+import { shownInTab } from '../../../core/ports/file-opener.port';
 import { RECEIPT_FAILED, type ReceiptOutcome } from './receipt-outcome';
 
 /** The browser's object URLs (`URL`), which tests replace. */
@@ -6,15 +7,13 @@ export interface ObjectUrls {
   revokeObjectURL(url: string): void;
 }
 
-// Types a browser tab shows without running anything inside; any other receipt (the XML ones, a
-// type the member service made up) is shown in the tab as plain text, since a blob URL carries the
-// app's own origin.
-const SHOWN_AS_IS = new Set(['application/pdf', 'application/zip']);
+// What a tab must never show: a receipt of a type no tab shows stays plain bytes to be saved.
+const SAVED_ONLY = 'application/octet-stream';
 
 /**
  * The web build: the receipt becomes a real download named after it, and its object URL stays
- * alive so that the notice's "Abrir" can show it in a new tab. A later download of the same name
- * takes that name's place and frees the earlier bytes.
+ * alive so that the notice's "Abrir" can show it in a new tab (`shownInTab`) or save it again. A later
+ * download of the same name takes that name's place and frees the earlier bytes.
  */
 export class BrowserReceiptWriter {
   private readonly urls = new Map<string, string>();
@@ -27,7 +26,7 @@ export class BrowserReceiptWriter {
   write(name: string, bytes: Blob): ReceiptOutcome {
     try {
       // slice() shares the bytes; it only changes the type the tab will see.
-      const shown = SHOWN_AS_IS.has(bytes.type) ? bytes : bytes.slice(0, bytes.size, 'text/plain');
+      const shown = bytes.slice(0, bytes.size, shownInTab(bytes.type) ?? SAVED_ONLY);
       const url = this.objectUrls.createObjectURL(shown);
       const earlier = this.urls.get(name);
       this.urls.set(name, url);

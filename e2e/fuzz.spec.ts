@@ -1,0 +1,405 @@
+// A sample of the reply fuzzer's generated replies through the real build, as a member meets them:
+// each reply armed on the reference service, the screen driven to it, and then the screen must still
+// be usable (see `unusable`), with no error in the page, and answer the member's next tap.
+import type { Page } from '@playwright/test';
+import fc from 'fast-check';
+import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
+import {
+  describedReply,
+  nested,
+  replyTo,
+  XSS_PAYLOADS,
+  type WireReply,
+} from '../src/app/core/testing/reply-arbitraries.ts';
+import {
+  expect,
+  pageErrors,
+  replied,
+  settled,
+  signIn,
+  submitLogin,
+  test,
+  toast,
+  unusable,
+  visibleScreen,
+  type MemberService,
+} from './support.ts';
+
+const [member] = DEMO_MEMBERS;
+const SEED = Number(process.env['FUZZ_SEED'] ?? 20260611);
+/** Replies per operation: a few in `npm test`, more in `npm run fuzz`. */
+const REPLIES = Number(process.env['FUZZ_E2E_REPLIES'] ?? 2);
+
+/** The sampled replies of one operation, some of them late (the overlay is up when they come). */
+function sample(operation: Parameters<typeof replyTo>[0]): { reply: WireReply; delayMs: number }[] {
+  return fc.sample(fc.record({ reply: replyTo(operation), delayMs: fc.constantFrom(0, 0, 400) }), {
+    seed: SEED,
+    numRuns: REPLIES,
+  });
+}
+
+/**
+ * Whether `tap` leads to `outcome` within a few seconds: a screen that ignores the member fails it. The
+ * outcome is awaited from before the tap, so a request the tap sends at once is not missed.
+ */
+async function answers(tap: () => Promise<void>, outcome: () => Promise<void>): Promise<boolean> {
+  const seen = outcome().then(
+    () => true,
+    () => false,
+  );
+  try {
+    await tap();
+  } catch {
+    return false;
+  }
+  return seen;
+}
+
+const QUICK = { timeout: 4000 };
+
+/** Closes every notice on the screen by its close button, as a member would before the next tap. */
+async function closeNotices(page: Page): Promise<boolean> {
+  for (let shown = await toast(page).count(); shown > 0; shown = await toast(page).count()) {
+    const closed = await answers(
+      () => toast(page).last().getByRole('button', { name: 'Cerrar' }).click(QUICK),
+      () => expect(toast(page)).toHaveCount(shown - 1, QUICK),
+    );
+    if (!closed) return false;
+  }
+  await settled(page);
+  return true;
+}
+
+/** The contracts tab answers: its first contract opens the detail (or a notice), its link the detractions. */
+async function contractsTabAnswers(page: Page): Promise<boolean> {
+  await settled(page);
+  const rows = visibleScreen(page).locator('ion-list ion-item[button]');
+  if ((await rows.count()) > 0) {
+    const notices = await toast(page).count();
+    const opened = await answers(
+      () => rows.first().click(QUICK),
+      () =>
+        expect
+          .poll(async () => page.url().endsWith('/tabs/tab1/detail') || (await toast(page).count()) > notices, QUICK)
+          .toBe(true),
+    );
+    if (!opened) return false;
+    if (page.url().endsWith('/detail')) {
+      await settled(page);
+      await visibleScreen(page).locator('ion-back-button').click(QUICK);
+      await expect(page).toHaveURL(/\/tabs\/tab1$/, QUICK);
+      await settled(page);
+    }
+  }
+  const notices = await toast(page).count();
+  return answers(
+    () => visibleScreen(page).getByRole('button', { name: 'Ver mis detracciones' }).click(QUICK),
+    () =>
+      expect
+        .poll(async () => page.url().endsWith('/tabs/tab1/detractions') || (await toast(page).count()) > notices, QUICK)
+        .toBe(true),
+  );
+}
+
+/**
+ * Signs the member in and waits for the contracts tab's own reply, so that a reply armed next is the one
+ * that the next call gets.
+ */
+async function signInLoaded(page: Page): Promise<void> {
+  const loaded = replied(page, '/asociado/contratosapp/');
+  await signIn(page, member!);
+  await loaded;
+  await settled(page);
+}
+
+/** Opens the movement dialog of the member's first movement that has a breakdown. */
+async function openMovement(page: Page): Promise<void> {
+  const rows = visibleScreen(page).locator('ion-list ion-item[button]');
+  for (let contract = 0; contract < (await rows.count()); contract++) {
+    await rows.nth(contract).click();
+    await expect(page).toHaveURL(/\/tabs\/tab1\/detail$/);
+    await settled(page);
+    const movements = visibleScreen(page).locator('.movements button.data-row:not([aria-disabled])');
+    if ((await movements.count()) > 0) {
+      await movements.first().click();
+      await expect(page.locator('ion-modal ion-title')).toHaveText('Detalle de movimiento');
+      await settled(page);
+      return;
+    }
+    await visibleScreen(page).locator('ion-back-button').click();
+    await settled(page);
+  }
+  throw new Error('no movement with a breakdown');
+}
+
+/** The movement dialog answers: its download button opens the receipt kind alert, which "Cerrar" closes. */
+async function downloadAnswers(page: Page): Promise<boolean> {
+  const alert = page.locator('ion-alert');
+  const answered = await answers(
+    () => page.locator('ion-modal').getByRole('button', { name: 'Descargar comprobante' }).click(QUICK),
+    () => expect(alert).toContainText('Escoge el tipo de descarga', QUICK),
+  );
+  if (answered) await alert.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(alert).toHaveCount(0);
+  return answered;
+}
+
+async function downloadWith(page: Page, service: MemberService, reply: WireReply, delayMs = 0) {
+  await service.answer('downloadmovement', reply, { delayMs });
+  await page.locator('ion-modal').getByRole('button', { name: 'Descargar comprobante' }).click();
+  const answer = replied(page, '/contrato/getdatafex/');
+  await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+  await answer;
+}
+
+/**
+ * Checks one generated reply: the screen usable, no error in the page, and, once the member has closed
+ * the notices (each by its own button), the next tap answered.
+ */
+async function expectUsable(page: Page, errors: string[], what: string, tapAnswered: () => Promise<boolean>) {
+  const problems = await unusable(page);
+  if (!(await closeNotices(page))) problems.push('a notice could not be closed');
+  else if (!(await tapAnswered())) problems.push('the next tap was not answered');
+  problems.push(...errors.splice(0));
+  expect(problems, `after ${what}`).toEqual([]);
+}
+
+test.describe(`generated replies (seed ${SEED}, ${REPLIES} per operation)`, () => {
+  // Each test goes through all of its operation's replies.
+  test.beforeEach(() => test.setTimeout(15_000 + REPLIES * 5_000));
+
+  test('markup in every text field of the contracts runs no script', async ({ page, service }) => {
+    const errors = pageErrors(page);
+    const payment = {
+      fdeposito: XSS_PAYLOADS[0],
+      concepto: XSS_PAYLOADS[1],
+      detallepagos: [{ concepto: XSS_PAYLOADS[2] }],
+    };
+    const contract = Object.fromEntries(
+      ['contrato', 'moneda', 'estadj', 'cuotaspag', 'numtotalcuotas', 'sitasoc', 'fechains', 'numasm'].map(
+        (field, i) => [field, XSS_PAYLOADS[i % XSS_PAYLOADS.length]],
+      ),
+    );
+    const sectorists = [{ tipsectorista: XSS_PAYLOADS[3], nombre: XSS_PAYLOADS[4], email: XSS_PAYLOADS[5] }];
+    await signInLoaded(page);
+    await service.answer('getcontracts', {
+      kind: 'json',
+      status: 200,
+      value: {
+        contratos: [{ ...contract, pagos: [payment], sectoristas: sectorists }],
+        detracciones: [{ constancia: XSS_PAYLOADS[0], periodo: XSS_PAYLOADS[2] }],
+      },
+    });
+    const answer = replied(page, '/asociado/contratosapp/');
+    await page.goto('/tabs/tab1');
+    await answer;
+    await expectUsable(page, errors, 'the contracts tab', () => contractsTabAnswers(page));
+    await page.goto('/tabs/tab1');
+    await settled(page);
+    await visibleScreen(page).locator('ion-list ion-item[button]').first().click();
+    await settled(page);
+    await visibleScreen(page).locator('.movements button.data-row').first().click();
+    await expect(page.locator('ion-modal ion-title')).toHaveText('Detalle de movimiento');
+    await expectUsable(page, errors, 'the movement dialog', () => downloadAnswers(page));
+  });
+  test('login · authenticate', async ({ page, service }) => {
+    const errors = pageErrors(page);
+    for (const { reply, delayMs } of sample('authenticate')) {
+      await page.goto('/login');
+      await page.evaluate(() => localStorage.clear());
+      await service.answer('authenticate', reply, { delayMs });
+      const answer = replied(page, '/login/authenticate');
+      await submitLogin(page, member!.usr, member!.pwd);
+      await answer;
+      await settled(page);
+      await expectUsable(page, errors, describedReply(reply), async () => {
+        if (page.url().endsWith('/tabs/tab1')) return contractsTabAnswers(page);
+        const again = page.waitForRequest((request) => request.url().includes('/login/authenticate'), QUICK);
+        return answers(
+          () => page.getByRole('button', { name: 'Ingresar' }).click(QUICK),
+          () => again.then(),
+        );
+      });
+    }
+  });
+
+  test('recovery dialog · recoverpwd', async ({ page, service }) => {
+    const errors = pageErrors(page);
+    for (const { reply, delayMs } of sample('recoverpwd')) {
+      await page.goto('/login');
+      await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+      const dialog = page.locator('ion-modal');
+      await dialog.getByLabel('Email').fill(member!.email);
+      // Leaving "Usuario" for the button asks once, the button once more: both get the reply.
+      await service.answer('recoverpwd', reply, { delayMs, times: 2 });
+      await dialog.getByLabel('Usuario').fill(member!.usr);
+      const answer = replied(page, '/login/recoverpwd');
+      await dialog.getByRole('button', { name: 'Recuperar' }).click();
+      await answer;
+      await settled(page);
+      await expectUsable(page, errors, describedReply(reply), async () => {
+        if ((await dialog.count()) > 0) {
+          const again = page.waitForRequest((request) => request.url().includes('/login/recoverpwd'), QUICK);
+          return answers(
+            () => dialog.getByRole('button', { name: 'Recuperar' }).click(QUICK),
+            () => again.then(),
+          );
+        }
+        return answers(
+          () => page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click(QUICK),
+          () => expect(dialog.locator('ion-title')).toHaveText('Recuperar contraseña', QUICK),
+        );
+      });
+    }
+  });
+
+  test('contracts tab, detail, dialogs · getcontracts', async ({ page, service }) => {
+    const errors = pageErrors(page);
+    await signInLoaded(page);
+    for (const { reply, delayMs } of sample('getcontracts')) {
+      await service.answer('getcontracts', reply, { delayMs });
+      const answer = replied(page, '/asociado/contratosapp/');
+      await page.goto('/tabs/tab1');
+      await answer;
+      await expectUsable(page, errors, describedReply(reply), () => contractsTabAnswers(page));
+    }
+  });
+
+  test('movement dialog · downloadmovement', async ({ page, service }) => {
+    const errors = pageErrors(page);
+    await signInLoaded(page);
+    await openMovement(page);
+    for (const { reply, delayMs } of sample('downloadmovement')) {
+      await downloadWith(page, service, reply, delayMs);
+      await expectUsable(page, errors, describedReply(reply), () => downloadAnswers(page));
+    }
+  });
+});
+
+// The faults the fuzzer found, as the member met them: none of them may come back.
+test.describe('faults found by the fuzzer', () => {
+  /** Either text of a failed call: the connection one, or the general one. */
+  const FAILED = /Ocurr(?:ió|ío) un error/;
+  const json = (value: unknown, status = 200): WireReply => ({ kind: 'json', status, value });
+
+  test('1. an identifier holding a lone surrogate: the contracts tab loads, with a notice, on every start', async ({
+    page,
+    service,
+  }) => {
+    const errors = pageErrors(page);
+    await service.answer('authenticate', json({ id: '\ud800', message: 'ok' }));
+    await submitLogin(page, member!.usr, member!.pwd);
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(toast(page)).toContainText(FAILED);
+    await expectUsable(page, errors, 'the sign-in', () => contractsTabAnswers(page));
+    await page.goto('/tabs/tab1');
+    await expect(toast(page)).toContainText(FAILED);
+    await expectUsable(page, errors, 'a new start', () => contractsTabAnswers(page));
+  });
+
+  test('2. a detraction period holding {"toString":1}: the detractions show', async ({ page, service }) => {
+    const errors = pageErrors(page);
+    await signInLoaded(page);
+    await service.answer('getcontracts', json({ detracciones: [{ constancia: 'K-1', periodo: { toString: 1 } }] }));
+    const answer = replied(page, '/asociado/contratosapp/');
+    await page.goto('/tabs/tab1');
+    await answer;
+    await settled(page);
+    await visibleScreen(page).getByRole('button', { name: 'Ver mis detracciones' }).click();
+    await expect(visibleScreen(page).locator('.data-row').nth(1)).toContainText('K-1');
+    await expectUsable(page, errors, 'the detractions', async () => true);
+  });
+
+  test('3. an accepted recovery that takes 400 ms: the login screen is given back', async ({ page, service }) => {
+    const errors = pageErrors(page);
+    await page.goto('/login');
+    await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+    const dialog = page.locator('ion-modal');
+    await dialog.getByLabel('Email').fill(member!.email);
+    await dialog.getByLabel('Usuario').fill(member!.usr);
+    await service.answer('recoverpwd', json({ status: 1, message: 'ok' }), { delayMs: 400, times: 2 });
+    await dialog.getByRole('button', { name: 'Recuperar' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expectUsable(page, errors, 'the recovery', () =>
+      answers(
+        () => page.getByLabel('Usuario').fill('otra', QUICK),
+        () => expect(page.getByLabel('Usuario')).toHaveValue('otra', QUICK),
+      ),
+    );
+  });
+
+  test('4. a contract holding a value 5000 deep: tapping it says it failed', async ({ page, service }) => {
+    const errors = pageErrors(page);
+    await signInLoaded(page);
+    await service.answer('getcontracts', json({ contratos: [{ contrato: 'C-1', pagos: [nested(5000, 1)] }] }));
+    const answer = replied(page, '/asociado/contratosapp/');
+    await page.goto('/tabs/tab1');
+    await answer;
+    await settled(page);
+    await visibleScreen(page).locator('ion-list ion-item[button]').first().click();
+    await expect(toast(page)).toContainText(FAILED);
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expectUsable(page, errors, 'the tap', () => contractsTabAnswers(page));
+  });
+
+  test('5. a receipt extension of 2000 characters and a refusal of 300k: the notices fit the screen', async ({
+    page,
+    service,
+  }) => {
+    const errors = pageErrors(page);
+    await signInLoaded(page);
+    await openMovement(page);
+    await downloadWith(
+      page,
+      service,
+      json({ filename: 'F001-1', extension: `.${'x'.repeat(2000)}`, databinary: 'JVBERi0xLjQK' }),
+    );
+    await expect(toast(page)).toContainText('descargado.');
+    await expectUsable(page, errors, 'the receipt', () => downloadAnswers(page));
+
+    await page.goto('/login');
+    await page.evaluate(() => localStorage.clear());
+    await service.answer('authenticate', json({ message: 'W'.repeat(300_000) }));
+    await submitLogin(page, member!.usr, member!.pwd);
+    await expect(toast(page)).toBeVisible();
+    await expectUsable(page, errors, 'the refusal', () =>
+      answers(
+        () => page.getByRole('button', { name: 'Ingresar' }).click(QUICK),
+        () => page.waitForRequest((request) => request.url().includes('/login/authenticate'), QUICK).then(),
+      ),
+    );
+  });
+
+  test('6. an identifier ".." goes to no other address: the call fails with a notice', async ({ page, service }) => {
+    const errors = pageErrors(page);
+    const addresses: string[] = [];
+    page.on('request', (request) => addresses.push(new URL(request.url()).pathname));
+    await service.answer('authenticate', json({ id: '..', message: 'ok' }));
+    await submitLogin(page, member!.usr, member!.pwd);
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(toast(page)).toContainText(FAILED);
+    expect(addresses.filter((path) => path.startsWith('/wswebsite/asociado'))).toEqual([]);
+    await expectUsable(page, errors, 'the sign-in', () => contractsTabAnswers(page));
+  });
+
+  test('7. the contract detail measures its list a second after it opens, with no error', async ({
+    page,
+    service: _,
+  }) => {
+    const errors = pageErrors(page);
+    await signInLoaded(page);
+    await visibleScreen(page).locator('ion-list ion-item[button]').first().click();
+    await expect(page).toHaveURL(/\/tabs\/tab1\/detail$/);
+    // The measure runs 1000 ms after the screen is created: wait until its list has been given room.
+    await expect
+      .poll(
+        () =>
+          visibleScreen(page)
+            .locator('.movements')
+            .evaluate((list) => list.style.maxHeight),
+        QUICK,
+      )
+      .not.toBe('');
+    await expectUsable(page, errors, 'the detail', async () => true);
+  });
+});

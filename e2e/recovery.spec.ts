@@ -1,0 +1,45 @@
+import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
+import { PHONES } from './measure.ts';
+import { expect, settled, test } from './support.ts';
+
+const [maria] = DEMO_MEMBERS;
+
+// Nothing here depends on the screen's size: the small phone is enough.
+test.use({ viewport: PHONES[0] });
+
+test('what the member types into "Email" right after leaving "Usuario" all arrives, under the overlay', async ({
+  page,
+  service: _,
+}) => {
+  // A slow network: the member service answers only once the member has typed the whole address.
+  let answer!: () => void;
+  const typed = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/wswebsite/login/recoverpwd', async (route) => {
+    await typed;
+    await route.continue();
+  });
+  await page.goto('/login');
+  await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+  const dialog = page.locator('ion-modal');
+  const email = dialog.getByLabel('Email');
+  await dialog.getByLabel('Usuario').fill(maria!.usr);
+  await dialog.getByLabel('Usuario').focus();
+  await page.keyboard.press('Tab');
+  await expect(email).toBeFocused();
+  await email.evaluate((input) => input.addEventListener('blur', () => (input.dataset['left'] = 'yes')));
+
+  const [first, ...rest] = maria!.email;
+  await page.keyboard.type(first!, { delay: 80 });
+  const overlay = page.locator('ion-loading');
+  await expect(overlay).toBeVisible();
+  // Once it is fully shown, the toolkit's own overlay would have taken the focus by now.
+  await settled(page);
+  await page.keyboard.type(rest.join(''), { delay: 80 });
+  await expect(overlay).toBeVisible();
+  answer();
+
+  await expect(overlay).toHaveCount(0);
+  await expect(email).toHaveValue(maria!.email);
+  await expect(email).toBeFocused();
+  expect(await email.getAttribute('data-left')).toBeNull();
+});

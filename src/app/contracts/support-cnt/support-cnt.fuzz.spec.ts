@@ -1,0 +1,4 @@
+import { fuzzScreens } from '../../core/testing/reply-fuzzer';
+import { supportDialog } from '../testing/contracts-fuzz-targets';
+
+fuzzScreens(supportDialog);
