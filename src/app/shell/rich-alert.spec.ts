@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertControllerFake } from '../core/testing/alert-controller.fake';
 import { LINE_BREAK, RichAlert, bold, plainText, richNodes, type RichText } from './rich-alert';
 
 const PAYLOAD = '<img src="x" onerror="window.ran = true"><b>gratis</b>';
@@ -31,30 +32,35 @@ describe('rich text', () => {
 });
 
 describe('RichAlert', () => {
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideIonicAngular({ animated: false })],
-    });
-    document.body.innerHTML = '<ion-app></ion-app>';
-  });
-  afterEach(() => (document.body.innerHTML = ''));
+  let alerts: AlertControllerFake;
 
-  it('shows the toolkit’s alert with the message built from nodes, and its other options as given', async () => {
+  beforeEach(() => {
+    alerts = new AlertControllerFake();
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: AlertController, useValue: alerts }],
+    });
+  });
+
+  it('gives the toolkit the message as plain text, then builds it in the alert from nodes', async () => {
     await TestBed.inject(RichAlert).present({
       subHeader: '¡Propuesta ingresada correctamente!',
       message,
       backdropDismiss: false,
       buttons: ['Aceptar'],
     });
-    const alert = document.querySelector('ion-alert')!;
-    expect(alert.backdropDismiss).toBe(false);
-    expect(alert.querySelector('.alert-sub-title')!.textContent).toBe('¡Propuesta ingresada correctamente!');
-    const shown = alert.querySelector<HTMLElement>('.alert-message')!;
+    const alert = alerts.last;
+    expect(alert.options).toEqual({
+      subHeader: '¡Propuesta ingresada correctamente!',
+      message: plainText(message),
+      backdropDismiss: false,
+      buttons: ['Aceptar'],
+    });
+    const shown = alert.message;
     expect([...shown.querySelectorAll('strong')].map((s) => s.textContent)).toEqual(['Número: ', 'Total: ']);
     expect(shown.querySelectorAll('br')).toHaveLength(2);
-    expect(shown.tabIndex).toBe(0);
     expect(shown.textContent).toContain(PAYLOAD);
     expect(shown.querySelector('img, b')).toBeNull();
+    expect(shown.tabIndex).toBe(0);
     expect((window as { ran?: boolean }).ran).toBeUndefined();
   });
 });

@@ -52,16 +52,18 @@ describe('DetailMeetPage', () => {
   const text = (selector: string) =>
     [...w.element.querySelectorAll(selector)].map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
   const values = () => text('.values span');
+  /** Each row's first cell as one line (its line break as " / "), and the lines of the other two. */
   const previousRows = () =>
-    [...w.element.querySelectorAll('.previous .data-row')].map((row) => ({
-      cells: [...row.querySelectorAll(':scope > .cell')].map((cell) =>
-        [...cell.childNodes]
-          .filter((n) => n.nodeType !== Node.COMMENT_NODE)
-          .map((n) => (n.nodeName === 'BR' ? '/' : n.textContent?.trim()))
-          .filter(Boolean),
-      ),
-      shaded: row.classList.contains('shaded'),
-    }));
+    [...w.element.querySelectorAll('.previous .data-row')].map((row) => {
+      const [assembly, contracts, kinds] = [...row.querySelectorAll<HTMLElement>(':scope > .cell')];
+      const first = assembly!.cloneNode(true) as HTMLElement;
+      first.querySelectorAll('br').forEach((br) => br.replaceWith(' / '));
+      const lines = (cell: HTMLElement | undefined) => [...cell!.querySelectorAll('div')].map((d) => d.textContent);
+      return {
+        cells: [first.textContent.replace(/\s+/g, ' ').trim(), lines(contracts), lines(kinds)],
+        shaded: row.classList.contains('shaded'),
+      };
+    });
   const tap = async (selector: string) => {
     w.element.querySelector<HTMLElement>(selector)!.click();
     await w.render();
@@ -98,14 +100,14 @@ describe('DetailMeetPage', () => {
     expect(previousRows()).toEqual([
       {
         cells: [
-          ['Asamblea 026', '/', '16/12/2026, 19:00'],
+          'Asamblea 026 / 16/12/2026, 19:00',
           ['215-0087', '215-0142', '215-0031'],
           ['Sorteo', 'Remate', 'Remate'],
         ],
         shaded: true,
       },
-      { cells: [['Asamblea 025', '/', '18/11/2026, 19:00'], [], []], shaded: false },
-      { cells: [['Asamblea 024', '/', '21/10/2026,'], ['215-0056'], ['Sorteo']], shaded: true },
+      { cells: ['Asamblea 025 / 18/11/2026, 19:00', [], []], shaded: false },
+      { cells: ['Asamblea 024 / 21/10/2026,', ['215-0056'], ['Sorteo']], shaded: true },
     ]);
   });
 

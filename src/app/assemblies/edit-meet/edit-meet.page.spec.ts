@@ -60,7 +60,7 @@ describe('EditMeetPage', () => {
       await open();
       expect(input().value).toBe('');
       expect($('.note')!.textContent).toBe(AUCTION.msg);
-      expect($('.per-installment')!.textContent).toBe('Cuotas de 150.50');
+      expect($('.per-installment')!.textContent.trim()).toBe('Cuotas de 150.50');
       expect(equivalent()).toBe('EQUIVALE A  $0.00');
       await tick();
       expect(confirmDisabled()).toBe(true);
