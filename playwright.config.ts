@@ -30,6 +30,14 @@ export default defineConfig({
     reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',
-    env: { PORT: String(port), HOST: 'localhost', MEMBER_SERVICE_TEST_MODE: '1', DB_PATH: ':memory:', WWW_DIR: 'www' },
+    env: {
+      PORT: String(port),
+      HOST: 'localhost',
+      MEMBER_SERVICE_TEST_MODE: '1',
+      DB_PATH: ':memory:',
+      WWW_DIR: 'www',
+      // An assembly is live, its video page on a free port of its own.
+      LIVE_ASSEMBLY: '1',
+    },
   },
 });

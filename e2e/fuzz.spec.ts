@@ -152,6 +152,91 @@ async function downloadWith(page: Page, service: MemberService, reply: WireReply
   await answer;
 }
 
+/** The assemblies tab, reloaded: it asks for the member's assemblies 1500 ms after it opens. */
+async function assembliesTabWith(page: Page, service: MemberService, reply?: WireReply, delayMs = 0) {
+  if (reply) await service.answer('getassemblies', reply, { delayMs });
+  const answer = replied(page, '/asamblea/asambleasapp/');
+  await page.goto('/tabs/tab2');
+  await answer;
+}
+
+/** The assemblies tab answers: its first assembly opens the detail (or a notice); with none, the tab bar. */
+async function assembliesTabAnswers(page: Page): Promise<boolean> {
+  await settled(page);
+  const rows = visibleScreen(page).locator('ion-list ion-item[button]');
+  if ((await rows.count()) === 0)
+    return answers(
+      () => page.locator('ion-tab-button', { hasText: 'Contrato' }).click(QUICK),
+      () => expect(page).toHaveURL(/\/tabs\/tab1$/, QUICK),
+    );
+  const notices = await toast(page).count();
+  return answers(
+    () => rows.first().click(QUICK),
+    () =>
+      expect
+        .poll(async () => page.url().endsWith('/tabs/tab2/meeting') || (await toast(page).count()) > notices, QUICK)
+        .toBe(true),
+  );
+}
+
+/** Opens the detail of the member's first assembly, with its bid data loaded (the reply given, if any). */
+async function openAssembly(page: Page, service: MemberService, reply?: WireReply, delayMs = 0) {
+  await settled(page);
+  if (reply) await service.answer('getauction', reply, { delayMs });
+  const answer = replied(page, '/contrato/propuestaremate/getdatos/');
+  await visibleScreen(page).locator('ion-list ion-item[button]').first().click();
+  await expect(page).toHaveURL(/\/tabs\/tab2\/meeting$/);
+  await answer;
+  await settled(page);
+}
+
+/** Closes the dialog on the screen (a receipt first, by its "Aceptar"), and waits for the reload it makes. */
+async function closeDialog(page: Page): Promise<boolean> {
+  const dialog = page.locator('ion-modal');
+  const reloaded = replied(page, '/contrato/propuestaremate/getdatos/');
+  const receipt = page.locator('ion-alert');
+  const closed = await answers(
+    () =>
+      receipt
+        .count()
+        .then((shown) =>
+          shown > 0
+            ? receipt.getByRole('button', { name: 'Aceptar' }).click(QUICK)
+            : dialog.getByRole('button', { name: 'Cerrar' }).click(QUICK),
+        ),
+    () => expect(dialog).toHaveCount(0, QUICK),
+  );
+  await reloaded;
+  await settled(page);
+  return closed;
+}
+
+/**
+ * The assembly detail answers: a dialog left open closes; then "Live streaming" opens the live video (the
+ * test service has an assembly live), or says there is none, and the video closes again.
+ */
+async function detailAnswers(page: Page): Promise<boolean> {
+  if ((await page.locator('ion-modal').count()) > 0 && !(await closeDialog(page))) return false;
+  const notices = await toast(page).count();
+  const dialog = page.locator('ion-modal');
+  const opened = await answers(
+    () => visibleScreen(page).getByRole('button', { name: 'Live streaming' }).click(QUICK),
+    () =>
+      expect.poll(async () => (await dialog.count()) > 0 || (await toast(page).count()) > notices, QUICK).toBe(true),
+  );
+  return opened && ((await dialog.count()) === 0 || (await closeDialog(page)));
+}
+
+/** Opens the bid dialog of the assembly shown and offers three installments, the terms accepted. */
+async function openBid(page: Page): Promise<void> {
+  await visibleScreen(page).getByRole('button', { name: 'Editar remate' }).click();
+  const dialog = page.locator('ion-modal');
+  await expect(dialog.locator('ion-title')).toHaveText('Propuesta de remate');
+  await settled(page);
+  await dialog.getByLabel('Rematar con: número de cuotas').fill('3');
+  await dialog.getByRole('checkbox').click();
+}
+
 /**
  * Checks one generated reply: the screen usable, no error in the page, and, once the member has closed
  * the notices (each by its own button), the next tap answered.
@@ -272,6 +357,87 @@ test.describe(`generated replies (seed ${SEED}, ${REPLIES} per operation)`, () =
     for (const { reply, delayMs } of sample('downloadmovement')) {
       await downloadWith(page, service, reply, delayMs);
       await expectUsable(page, errors, describedReply(reply), () => downloadAnswers(page));
+    }
+  });
+  // The assemblies' replies each take the tab's 1500 ms wait, or a dialog opened and closed: more time.
+  test('assemblies tab · getassemblies', async ({ page, service }) => {
+    const errors = pageErrors(page);
+    test.setTimeout(15_000 + REPLIES * 10_000);
+    await signInLoaded(page);
+    for (const { reply, delayMs } of sample('getassemblies')) {
+      await assembliesTabWith(page, service, reply, delayMs);
+      await expectUsable(page, errors, describedReply(reply), () => assembliesTabAnswers(page));
+    }
+  });
+
+  test('assembly detail · getauction', async ({ page, service }) => {
+    const errors = pageErrors(page);
+    test.setTimeout(15_000 + REPLIES * 10_000);
+    await signInLoaded(page);
+    for (const { reply, delayMs } of sample('getauction')) {
+      await assembliesTabWith(page, service);
+      await openAssembly(page, service, reply, delayMs);
+      await expectUsable(page, errors, describedReply(reply), () => detailAnswers(page));
+    }
+  });
+
+  test('assembly detail · validateauction, getstreaming', async ({ page, service }) => {
+    const errors = pageErrors(page);
+    test.setTimeout(15_000 + 2 * REPLIES * 10_000);
+    await signInLoaded(page);
+    await assembliesTabWith(page, service);
+    await openAssembly(page, service);
+    const buttons = { validateauction: 'Editar remate', getstreaming: 'Live streaming' } as const;
+    for (const operation of ['validateauction', 'getstreaming'] as const) {
+      for (const { reply, delayMs } of sample(operation)) {
+        await service.answer(operation, reply, { delayMs });
+        const answer = replied(page, operation === 'validateauction' ? '/propuestaremate/valida/' : '/videostreaming');
+        await visibleScreen(page).getByRole('button', { name: buttons[operation] }).click();
+        await answer;
+        await expectUsable(page, errors, `${operation} ${describedReply(reply)}`, () => detailAnswers(page));
+      }
+    }
+  });
+
+  test('bid dialog · validateauction, sendauction', async ({ page, service }) => {
+    const errors = pageErrors(page);
+    test.setTimeout(15_000 + 2 * REPLIES * 10_000);
+    await signInLoaded(page);
+    await assembliesTabWith(page, service);
+    await openAssembly(page, service);
+    for (const operation of ['validateauction', 'sendauction'] as const) {
+      for (const { reply, delayMs } of sample(operation)) {
+        await openBid(page);
+        await service.answer(operation, reply, { delayMs });
+        const answer = replied(
+          page,
+          operation === 'validateauction' ? '/propuestaremate/valida/' : '/guardarpropuesta',
+        );
+        await page.locator('ion-modal').getByRole('button', { name: 'Confirmar' }).click();
+        await answer;
+        // A receipt comes first: the member accepts it, and its notice, under it until then, is theirs.
+        await settled(page);
+        if ((await page.locator('ion-alert').count()) > 0)
+          expect(await closeDialog(page), 'the receipt closes').toBe(true);
+        await expectUsable(page, errors, `${operation} ${describedReply(reply)}`, () => detailAnswers(page));
+      }
+    }
+  });
+
+  test('live video dialog · getliveassemblies', async ({ page, service }) => {
+    const errors = pageErrors(page);
+    test.setTimeout(15_000 + REPLIES * 10_000);
+    await signInLoaded(page);
+    await assembliesTabWith(page, service);
+    await openAssembly(page, service);
+    for (const { reply, delayMs } of sample('getliveassemblies')) {
+      await service.answer('getliveassemblies', reply, { delayMs });
+      const answer = replied(page, '/asamblea/asambleasencurso');
+      await visibleScreen(page).getByRole('button', { name: 'Live streaming' }).click();
+      await answer;
+      // The video's own page loads beside the list: the overlay waits for it.
+      await expect(page.locator('ion-modal').frameLocator('iframe').getByText('EN VIVO')).toBeVisible();
+      await expectUsable(page, errors, describedReply(reply), () => closeDialog(page));
     }
   });
 });

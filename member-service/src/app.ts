@@ -41,6 +41,8 @@ export interface ServerOptions {
    * `TEST_MODE_RATE_LIMIT` in test mode.
    */
   rateLimit?: number;
+  /** The live assembly's video page (see live-video.ts); without it no assembly is live. */
+  liveVideoUrl?: string;
 }
 
 /** Largest request body accepted; a larger one is answered 413. */
@@ -108,7 +110,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // Every reply carries the security headers; an operation's reply, member data or a refusal, is never
   // kept by the browser or any cache on the way.
-  const headers = securityHeaders(builtAppScriptHashes(options.wwwDir));
+  const headers = securityHeaders(
+    builtAppScriptHashes(options.wwwDir),
+    options.liveVideoUrl === undefined ? [] : [new URL(options.liveVideoUrl).origin],
+  );
   app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(headers);
     if (request.routeOptions.config.operation !== undefined) reply.header('cache-control', 'no-store');
@@ -170,7 +175,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           { statusCode: context.statusCode, code: 'ERR_RATE_LIMITED' },
         ),
     });
-    for (const operation of api.operations) registerOperation(service, operation, store);
+    for (const operation of api.operations) registerOperation(service, operation, store, options.liveVideoUrl);
     registerWrongMethods(service, api.operations);
   });
   registerWebApp(app, { wwwDir: options.wwwDir, servicePrefixes: [api.basePath, TEST_PREFIX] });
@@ -182,7 +187,7 @@ function errorRecord(statusCode: number, code: string, message: string) {
   return { statusCode, code, error: STATUS_CODES[statusCode] ?? 'Error', message };
 }
 
-function registerOperation(app: FastifyInstance, operation: Operation, store: Store): void {
+function registerOperation(app: FastifyInstance, operation: Operation, store: Store, liveVideoUrl?: string): void {
   const handler = IMPLEMENTED[operation.id];
   app.route({
     method: operation.method,
@@ -194,7 +199,7 @@ function registerOperation(app: FastifyInstance, operation: Operation, store: St
       ? async (request) =>
           handler(
             { params: request.params as Record<string, unknown>, body: request.body as never },
-            { store, log: request.log },
+            { store, log: request.log, ...(liveVideoUrl !== undefined && { liveVideoUrl }) },
           )
       : async (_request, reply) =>
           reply.code(501).send(errorBody(501, `${operation.id} is not available yet in this member service.`)),

@@ -4,10 +4,12 @@
 //   WWW_DIR (www/ under the repository root: the built web app),
 //   MEMBER_SERVICE_TEST_MODE=1 for the /__test endpoints,
 //   LOG_LEVEL (warn; info logs every request),
-//   RATE_LIMIT (requests a client address may make to the operations in a minute: 600, 10000 in test mode).
+//   RATE_LIMIT (requests a client address may make to the operations in a minute: 600, 10000 in test mode),
+//   LIVE_ASSEMBLY=1 to have an assembly live, with its video page on LIVE_VIDEO_PORT (any free port).
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { buildServer } from './app.ts';
+import { startLiveVideo, type LiveVideo } from './live-video.ts';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const env = process.env;
@@ -21,12 +23,24 @@ const dbPath =
 const wwwDir = resolve(env['WWW_DIR'] ?? resolve(root, 'www'));
 const testMode = env['MEMBER_SERVICE_TEST_MODE'] === '1';
 const rateLimit = env['RATE_LIMIT'] === undefined ? undefined : Number(env['RATE_LIMIT']);
+const liveAssembly = env['LIVE_ASSEMBLY'] === '1';
 
 if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
 
+let live: LiveVideo | undefined;
 let app: ReturnType<typeof buildServer>;
 try {
-  app = buildServer({ dbPath, wwwDir, testMode, rateLimit, logger: true, logLevel: env['LOG_LEVEL'] ?? 'warn' });
+  if (liveAssembly) live = await startLiveVideo({ host, port: Number(env['LIVE_VIDEO_PORT'] ?? 0) });
+  app = buildServer({
+    dbPath,
+    wwwDir,
+    testMode,
+    rateLimit,
+    logger: true,
+    logLevel: env['LOG_LEVEL'] ?? 'warn',
+    ...(live && { liveVideoUrl: live.url }),
+  });
+  app.addHook('onClose', async () => live?.close());
   await app.listen({ port, host });
 } catch (error) {
   console.error(`The member service could not start: ${(error as Error).message}`);
@@ -37,6 +51,7 @@ const shownPort = typeof bound === 'object' && bound ? bound.port : port;
 console.log(
   `Member service listening at http://${host.includes(':') ? `[${host}]` : host}:${shownPort}/ (operations under /wswebsite${testMode ? ', test mode' : ''})`,
 );
+if (live) console.log(`An assembly is live: its video page is ${live.url}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -170,7 +170,10 @@ export interface paths {
     };
     get?: never;
     put?: never;
-    /** Record a member's bid proposal for the coming assembly. */
+    /**
+     * Record a member's bid proposal for the coming assembly.
+     * @description An accepted proposal replaces the contract's earlier one for that assembly, under a new number, and is answered with its receipt. A proposal for a contract that may not bid now, or offering a number of installments below 1 or above the contract's `maxcuotas`, is refused with a `StatusResult` (`status` 0 and the reason in `message`) and changes nothing.
+     */
     post: operations['sendauction'];
     delete?: never;
     options?: never;
@@ -565,6 +568,24 @@ export interface components {
         'application/json': components['schemas']['Error'];
       };
     };
+    /** @description The `codcontrato` names no contract that takes part in a coming assembly. */
+    UnknownContract: {
+      headers: {
+        [name: string]: unknown;
+      };
+      content: {
+        'application/json': components['schemas']['Error'];
+      };
+    };
+    /** @description The proposal does not carry back the `codasamblea` and `montocuota` of the contract's bid data as `getauction` gives them now: the coming assembly or the installment amount has changed since. */
+    StaleProposal: {
+      headers: {
+        [name: string]: unknown;
+      };
+      content: {
+        'application/json': components['schemas']['Error'];
+      };
+    };
     /** @description This client address has made more requests to the operations in the last minute than the service takes (600 by default), whichever operations they went to; `Retry-After` says when to try again. */
     TooManyRequests: {
       headers: {
@@ -849,16 +870,18 @@ export interface operations {
       };
     };
     responses: {
-      /** @description The receipt of the proposal. */
+      /** @description The receipt of the accepted proposal, or the refusal. */
       200: {
         headers: {
           [name: string]: unknown;
         };
         content: {
-          'application/json': components['schemas']['ProposalReceipt'];
+          'application/json': components['schemas']['ProposalReceipt'] | components['schemas']['StatusResult'];
         };
       };
       400: components['responses']['BadRecord'];
+      404: components['responses']['UnknownContract'];
+      409: components['responses']['StaleProposal'];
       413: components['responses']['BodyTooLarge'];
       415: components['responses']['NotJson'];
       429: components['responses']['TooManyRequests'];
@@ -887,6 +910,7 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
+      404: components['responses']['UnknownContract'];
       429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };
@@ -913,6 +937,7 @@ export interface operations {
         };
       };
       400: components['responses']['BadPathParameter'];
+      404: components['responses']['UnknownContract'];
       429: components['responses']['TooManyRequests'];
       '5XX': components['responses']['ServiceFault'];
     };

@@ -20,9 +20,10 @@ export function inlineScriptHashes(html: string): string[] {
  * What the built app may load: its own scripts (and the inline ones of `scriptHashes`), styles, and calls
  * to the service on the same origin; pictures from anywhere on https (the offices' pictures are web
  * addresses) or data URLs (icons); frames of any https page, since the live assembly video and the office
- * maps are pages of other sites. Nothing may frame the app.
+ * maps are pages of other sites, and of the origins of `frameOrigins` (the demo's own live video page,
+ * served over http on a port of its own). Nothing may frame the app.
  */
-export function contentSecurityPolicy(scriptHashes: string[]): string {
+export function contentSecurityPolicy(scriptHashes: string[], frameOrigins: string[] = []): string {
   return [
     "default-src 'self'",
     ["script-src 'self'", ...scriptHashes].join(' '),
@@ -30,7 +31,7 @@ export function contentSecurityPolicy(scriptHashes: string[]): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: https:",
     "connect-src 'self'",
-    'frame-src https:',
+    ['frame-src https:', ...frameOrigins].join(' '),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -38,9 +39,9 @@ export function contentSecurityPolicy(scriptHashes: string[]): string {
   ].join('; ');
 }
 
-export function securityHeaders(scriptHashes: string[]): Record<string, string> {
+export function securityHeaders(scriptHashes: string[], frameOrigins: string[] = []): Record<string, string> {
   return {
-    'content-security-policy': contentSecurityPolicy(scriptHashes),
+    'content-security-policy': contentSecurityPolicy(scriptHashes, frameOrigins),
     'x-content-type-options': 'nosniff',
     // The same as frame-ancestors 'none', for browsers that do not read the policy.
     'x-frame-options': 'DENY',

@@ -7,6 +7,7 @@ import { hashPassword } from './passwords.ts';
 import type { Member, Store } from './store.ts';
 import { transaction, wipeData } from './db.ts';
 import { DEMO_HOLDINGS, type DemoHoldings } from './demo-contracts.ts';
+import { insertDemoAssemblies, insertDemoLiveAssemblies } from './seed-assemblies.ts';
 
 export interface DemoMember {
   usr: string;
@@ -152,8 +153,12 @@ function insertDemoData(store: Store, rows: Member[]): void {
   for (const row of rows) {
     store.insertMember(row);
     const holdings = DEMO_HOLDINGS[row.usr];
-    if (holdings) insertHoldings(store, row, holdings, newCode);
+    if (holdings) {
+      insertHoldings(store, row, holdings, newCode);
+      insertDemoAssemblies(store, row, holdings, newCode);
+    }
   }
+  insertDemoLiveAssemblies(store);
 }
 
 /** Seeds the demo members and their holdings when the database has no member yet. Returns whether it did. */

@@ -1,5 +1,6 @@
 // Everything the operations read from or write to the database, as prepared statements.
 import type { DatabaseSync, SQLOutputValue } from 'node:sqlite';
+import { createAssemblyStore, type AssemblyStore } from './assembly-store.ts';
 import type { Identifier } from './records.ts';
 
 export interface Member {
@@ -137,6 +138,8 @@ export type NewDetraction = DetractionRow & { memberKey: string; position: numbe
 
 export interface Store {
   db: DatabaseSync;
+  /** Assemblies, bid terms and bids. */
+  assemblies: AssemblyStore;
   countMembers(): number;
   insertMember(member: Member): void;
   /** The member whose user name is exactly `usr` (case and blanks count). */
@@ -261,6 +264,7 @@ export function createStore(db: DatabaseSync): Store {
 
   return {
     db,
+    assemblies: createAssemblyStore(db),
     countMembers: () => Number(countMembers.get()?.['n'] ?? 0),
     insertMember: (m) =>
       void insertMember.run({

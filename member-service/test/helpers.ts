@@ -7,7 +7,7 @@ import { DatabaseSync } from 'node:sqlite';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, expect, onTestFinished } from 'vitest';
 import { buildServer, type ServerOptions } from '../src/app.ts';
-import type { ContractsResult } from '../src/records.ts';
+import type { AssembliesResult, AuctionData, ContractsResult } from '../src/records.ts';
 import { DEMO_MEMBERS } from '../src/seed.ts';
 
 export const BASE = '/wswebsite';
@@ -71,6 +71,25 @@ export async function contractsOf(app: FastifyInstance, usr: string): Promise<Co
   const member = DEMO_MEMBERS.find((m) => m.usr === usr)!;
   const { id } = await signIn(app, member.usr, member.pwd);
   const reply = await app.inject(`${BASE}/asociado/contratosapp/${encodeURIComponent(String(id))}`);
+  expect(reply.statusCode).toBe(200);
+  return reply.json();
+}
+
+/** The assemblies of a demo member, read as the app does: sign in, then ask with the identifier received. */
+export async function assembliesOf(app: FastifyInstance, usr: string): Promise<AssembliesResult> {
+  const member = DEMO_MEMBERS.find((m) => m.usr === usr)!;
+  const { id } = await signIn(app, member.usr, member.pwd);
+  const reply = await app.inject(`${BASE}/asamblea/asambleasapp/${encodeURIComponent(String(id))}`);
+  expect(reply.statusCode).toBe(200);
+  return reply.json();
+}
+
+/** The bid data of the demo member's assembly at `index` of the assemblies tab. */
+export async function auctionOf(app: FastifyInstance, usr: string, index: number): Promise<AuctionData> {
+  const { codcontrato } = (await assembliesOf(app, usr)).asamblea[index]!;
+  const reply = await app.inject(
+    `${BASE}/contrato/propuestaremate/getdatos/${encodeURIComponent(String(codcontrato))}`,
+  );
   expect(reply.statusCode).toBe(200);
   return reply.json();
 }

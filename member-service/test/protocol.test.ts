@@ -11,7 +11,7 @@ import { BODY_LIMIT, RATE_LIMIT, TEST_MODE_RATE_LIMIT, type ServerOptions } from
 import { MAX_BODY_DEPTH } from '../src/json-body.ts';
 import { DEMO_MEMBERS } from '../src/seed.ts';
 import { createReplyValidator } from '../src/validation.ts';
-import { BASE, postJson, serviceForSuite, signIn, snapshot, startService } from './helpers.ts';
+import { auctionOf, BASE, postJson, serviceForSuite, signIn, snapshot, startService } from './helpers.ts';
 
 const jose = DEMO_MEMBERS.find((m) => m.usr === 'jmamani')!;
 const json = { 'content-type': 'application/json' };
@@ -23,15 +23,10 @@ describe('operations not built yet', () => {
   const suite = serviceForSuite();
 
   it.each([
-    ['getassemblies', 'GET', '/asamblea/asambleasapp/48213377'],
     ['getprofile', 'GET', '/asociado/getdatos/a1b2c3'],
     ['getcivilstatus', 'GET', '/tipo/estciv'],
     ['getubigeo', 'GET', '/tipo/ubigeo'],
-    ['getauction', 'GET', '/contrato/propuestaremate/getdatos/77'],
-    ['validateauction', 'GET', '/contrato/propuestaremate/valida/77'],
-    ['getstreaming', 'GET', '/asamblea/videostreaming'],
     ['getheadquarters', 'GET', '/resources/locales'],
-    ['getliveassemblies', 'GET', '/asamblea/asambleasencurso'],
     [
       'updateprofile',
       'POST',
@@ -48,12 +43,6 @@ describe('operations not built yet', () => {
         telefono: '987654321',
         idestadocivil: 2,
       },
-    ],
-    [
-      'sendauction',
-      'POST',
-      '/contrato/propuestaremate/guardarpropuesta',
-      { codcontrato: 77, codasamblea: '208', montocuota: '350.50', nrocuotas: 3 },
     ],
   ] as const)('%s (%s %s) answers 501 with a JSON error', async (operation, method, path, body?: object) => {
     const reply = await suite.app.inject({ method, url: BASE + path, ...(body && { payload: body }) });
@@ -129,7 +118,7 @@ describe('bad requests', () => {
     ],
     ['a receipt kind out of range', 400, { method: 'GET', url: `${BASE}/contrato/getdatafex/F001-00012/4` }],
     [
-      'a wrong type in a record of an operation not built yet',
+      'an amount written with a comma in a bid proposal',
       400,
       {
         method: 'POST',
@@ -264,6 +253,9 @@ describe('slow clients', () => {
   );
 });
 
+/** Path parameters that name a record: a value that names none, however long, is refused 404. */
+const NAMES_A_RECORD = new Set(['codcontrato']);
+
 /** A built web app of one page in `dir`, for the service to serve beside its operations. */
 function webApp(dir: string): string {
   const www = join(dir, 'www');
@@ -317,7 +309,7 @@ describe.each<[string, (dir: string) => Partial<ServerOptions>]>([
         cases.push([
           `a ${name} of 1000 characters`,
           { url: address(operation, { [name]: 'x'.repeat(1000) }) },
-          undefined,
+          NAMES_A_RECORD.has(name) ? 404 : undefined,
         ]);
     }
     if (cases.length === 0)
@@ -329,11 +321,27 @@ describe.each<[string, (dir: string) => Partial<ServerOptions>]>([
     return cases;
   }
 
+  /** Refusals of a record that only a real one, as the service hands it out, can provoke. */
+  async function recordRefusals(operation: Operation): Promise<[string, InjectOptions, number][]> {
+    if (operation.id !== 'sendauction') return [];
+    const url = address(operation);
+    const { codcontrato, codasamblea, montocuota } = await auctionOf(suite.app, 'mquispe', 0);
+    const proposal = { codcontrato, codasamblea, montocuota, nrocuotas: 1 };
+    return [
+      ['a proposal for an unknown contract', { url, payload: { ...proposal, codcontrato: 'x' } }, 404],
+      [
+        'a proposal for an assembly that is not the coming one',
+        { url, payload: { ...proposal, codasamblea: 'x' } },
+        409,
+      ],
+    ];
+  }
+
   it.each(api.operations.map((operation) => [operation.id, operation] as const))(
     '%s gives the 4xx replies it lists, with its error record, and no other',
     async (_id, operation) => {
       const given = new Set<number>();
-      for (const [what, request, status] of refusals(operation)) {
+      for (const [what, request, status] of [...refusals(operation), ...(await recordRefusals(operation))]) {
         const reply = await suite.app.inject({ method: operation.method, ...request });
         if (status === undefined) expect(reply.statusCode >= 400 && reply.statusCode < 500, what).toBe(false);
         else {

@@ -3,9 +3,15 @@
 import { authenticate } from './authenticate.ts';
 import { changepwd } from './changepwd.ts';
 import { downloadmovement } from './downloadmovement.ts';
+import { getassemblies } from './getassemblies.ts';
+import { getauction } from './getauction.ts';
 import { getcontracts } from './getcontracts.ts';
+import { getliveassemblies } from './getliveassemblies.ts';
+import { getstreaming } from './getstreaming.ts';
 import { recoverpwd } from './recoverpwd.ts';
+import { sendauction } from './sendauction.ts';
 import { settoken } from './settoken.ts';
+import { validateauction } from './validateauction.ts';
 import type { OperationHandler } from './types.ts';
 
 export const IMPLEMENTED: Readonly<Record<string, OperationHandler<never>>> = {
@@ -15,4 +21,10 @@ export const IMPLEMENTED: Readonly<Record<string, OperationHandler<never>>> = {
   settoken,
   getcontracts,
   downloadmovement,
+  getassemblies,
+  getauction,
+  validateauction,
+  sendauction,
+  getstreaming,
+  getliveassemblies,
 };

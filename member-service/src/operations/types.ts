@@ -6,6 +6,8 @@ import type { Store } from '../store.ts';
 export interface OperationContext {
   store: Store;
   log: FastifyBaseLogger;
+  /** The address of the live assembly's video while the live assembly is on; absent otherwise. */
+  liveVideoUrl?: string;
 }
 
 export interface OperationInput<Body> {

@@ -8,19 +8,25 @@ const format = new Intl.NumberFormat('en-US', {
 });
 
 /**
+ * What an amount is worth: a finite JSON number, or a text holding a decimal number; anything else
+ * (absent, null, a text that is not a number) is worth nothing that can be counted with.
+ */
+export function amountOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/**
  * The one display format for money: grouped thousands, two to three fraction digits. Amounts come as
  * numbers or as numeric texts; absent shows as empty text, and a text that is not a number is shown
  * as received rather than as "NaN".
  */
 export function formatAmount(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'number') return Number.isFinite(value) ? format.format(value) : '';
-  if (typeof value === 'string') {
-    if (value.trim() === '') return value;
-    const number = Number(value);
-    return Number.isFinite(number) ? format.format(number) : value;
-  }
-  return '';
+  const worth = amountOf(value);
+  if (worth !== undefined) return format.format(worth);
+  return typeof value === 'string' ? value : '';
 }
 
 @Pipe({ name: 'amount' })

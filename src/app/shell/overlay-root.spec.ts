@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideToolkit } from './toolkit';
-import { provideScreenRelease, releaseScreenIfNoOverlay } from './overlay-root';
+import { provideScreenRelease, refocusTopOverlay, releaseScreenIfNoOverlay } from './overlay-root';
 
 describe('releaseScreenIfNoOverlay', () => {
   function page(overlays: string): Document {
@@ -30,6 +30,43 @@ describe('releaseScreenIfNoOverlay', () => {
     const doc = page('<ion-alert></ion-alert>');
     releaseScreenIfNoOverlay(doc, doc.querySelector('ion-alert'));
     expect(hidden(doc)).toBeNull();
+  });
+});
+
+describe('refocusTopOverlay', () => {
+  // The bid dialog (1), its busy overlay (2) and the receipt's alert (3), which came up before the busy
+  // overlay left; or, in the usual order, the busy overlay above the dialog alone.
+  function page(loadingIndex: number, withAlert: boolean) {
+    document.body.innerHTML = `<ion-app><ion-modal tabindex="-1"></ion-modal><ion-loading tabindex="-1"></ion-loading>
+      ${withAlert ? '<ion-alert tabindex="-1"></ion-alert>' : ''}</ion-app>`;
+    const [modal, loading, alert] = ['ion-modal', 'ion-loading', 'ion-alert'].map((tag) =>
+      document.querySelector<HTMLElement>(tag),
+    );
+    Object.assign(modal!, { overlayIndex: 1 });
+    Object.assign(loading!, { overlayIndex: loadingIndex });
+    if (alert) Object.assign(alert, { overlayIndex: 3 });
+    loading!.focus();
+    return { modal: modal!, loading: loading!, alert };
+  }
+  afterEach(() => (document.body.innerHTML = ''));
+
+  it('gives the focus that the leaving busy overlay held to the alert that came up after it', () => {
+    const { loading, alert } = page(2, true);
+    refocusTopOverlay(document, loading);
+    expect(document.activeElement).toBe(alert);
+  });
+
+  it('leaves the focus alone when it is elsewhere already', () => {
+    const { loading, modal } = page(2, true);
+    modal.focus();
+    refocusTopOverlay(document, loading);
+    expect(document.activeElement).toBe(modal);
+  });
+
+  it('leaves an overlay below the leaving one to the toolkit, which gives it its focus back', () => {
+    const { loading } = page(2, false);
+    refocusTopOverlay(document, loading);
+    expect(document.activeElement).toBe(loading);
   });
 });
 

@@ -1,16 +1,88 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AmountFormat } from '../../core/amount-format';
+import type { CallFailure } from '../../core/call-failure';
+import { LocalStore } from '../../core/local-store';
+import { SessionService } from '../../core/session.service';
+import type { AssembliesResult, Assembly } from '../../core/wire';
+import { recordOf, recordsOf } from '../../core/wire-values';
+import { WireText } from '../../core/wire-text';
+import { BusyOverlay, type BusyHandle } from '../../shell/busy-overlay';
+import { FeedbackScreen } from '../../shell/feedback-screen';
 import { LogoutButton } from '../../shell/logout-button/logout-button';
+import { navigatorWithState } from '../../shell/navigation';
 import { ScreenTitle } from '../../shell/screen-title';
 
+/** How long the tab waits, under its overlay, before asking for the member's assemblies. */
+export const REQUEST_DELAY_MS = 1500;
+
+/** The assemblies tab: the coming assembly of each of the member's contracts. */
 @Component({
   selector: 'app-tab2',
   templateUrl: './tab2.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, ScreenTitle, IonButtons, IonContent, LogoutButton],
+  providers: [BusyOverlay],
+  imports: [
+    WireText,
+    AmountFormat,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    ScreenTitle,
+    IonButtons,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    LogoutButton,
+  ],
 })
-export class Tab2Page {}
+export class Tab2Page extends FeedbackScreen {
+  private readonly session = inject(SessionService);
+  private readonly store = inject(LocalStore);
+  private readonly go = navigatorWithState();
+
+  protected readonly assemblies = signal<Assembly[]>([]);
+  /** This screen's overlay, kept to be dismissed by its own handle. */
+  loading?: BusyHandle;
+
+  constructor() {
+    super();
+    this.execute();
+  }
+
+  execute(): void {
+    void this.presentLoading();
+    const identifier = this.store.get('identifier');
+    // Never cancelled: the call's continuations are what close the overlay, even once the tab is gone.
+    setTimeout(() => {
+      this.session.getassemblies(identifier).then(
+        (reply) => {
+          this.assemblies.set(recordsOf(recordOf<AssembliesResult>(reply).asamblea));
+          this.loading?.dismiss();
+        },
+        (failure: CallFailure) => {
+          this.loading?.dismiss();
+          void this.presentToast(this.session.getErrors(failure));
+        },
+      );
+    }, REQUEST_DELAY_MS);
+  }
+
+  /** The tab's own overlay, translucent, kept by its handle: no guard flag, no `dismissLoading`. */
+  override presentLoading(): Promise<void> {
+    this.loading = this.busy.present({ translucent: true });
+    return this.loading.created;
+  }
+
+  openassembly(index: number): void {
+    void this.go('/tabs/tab2/meeting', 'assembly', this.assemblies()[index]);
+  }
+}

@@ -1,13 +1,24 @@
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { settle } from './session.fake';
 
-/** One alert as the member sees it: its radio choices and buttons, which the test taps. */
+/** One alert as the member sees it: its message, radio choices and buttons, which the test taps. */
 export class AlertFake {
   private selected: unknown;
   dismissed = false;
+  /** The alert's element, holding its message as the toolkit renders it (text) until the app fills it. */
+  readonly element = document.createElement('div');
 
   constructor(readonly options: AlertOptions) {
     this.selected = options.inputs?.find((i) => i.checked)?.value;
+    const message = document.createElement('div');
+    message.className = 'alert-message';
+    message.textContent = typeof options.message === 'string' ? options.message : '';
+    this.element.append(message);
+  }
+
+  /** The message's element, as it stands when the alert is presented. */
+  get message(): HTMLElement {
+    return this.element.querySelector<HTMLElement>('.alert-message')!;
   }
 
   /** Selects the radio choice labelled `label`. */
@@ -44,7 +55,7 @@ export class AlertControllerFake {
 
   async create(options: AlertOptions) {
     const alert = new AlertFake(options);
-    return { present: async () => void this.shown.push(alert) };
+    return Object.assign(alert.element, { present: async () => void this.shown.push(alert) });
   }
 
   get last(): AlertFake {

@@ -104,7 +104,9 @@ async function open<T>(
   const element = fixture.nativeElement as HTMLElement;
   const render = async () => {
     await settle();
-    await fixture.whenStable();
+    // Under a faked clock the renderer's own scheduling would wait for the test to move it: render at once.
+    if (vi.isFakeTimers()) fixture.detectChanges();
+    else await fixture.whenStable();
   };
   const input = (label: string): HTMLIonInputElement => {
     const found = [...element.querySelectorAll('ion-input')].find((i) => i.getAttribute('label') === label);

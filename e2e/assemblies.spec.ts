@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
+import { axeViolations, expect, settled, signIn, test, toast, visibleScreen } from './support.ts';
+
+const maria = DEMO_MEMBERS.find((m) => m.usr === 'mquispe')!;
+
+/** Signs María in and opens the assemblies tab, once its rows have come. */
+async function assembliesTab(page: Page) {
+  await signIn(page, maria);
+  await page.locator('ion-tab-button', { hasText: 'Asambleas' }).click();
+  await expect(page).toHaveURL(/\/tabs\/tab2$/);
+  await expect(visibleScreen(page).locator('ion-item')).toHaveCount(2);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Opens the assembly of the contract numbered `contrato`, once its bid data has come. */
+async function assembly(page: Page, contrato: string) {
+  await visibleScreen(page)
+    .locator('ion-item', { hasText: `Nro de Contrato: ${contrato}` })
+    .click();
+  await expect(page).toHaveURL(/\/tabs\/tab2\/meeting$/);
+  await expect(visibleScreen(page).getByText(`Contrato Nro. ${contrato}`)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await settled(page);
+  return visibleScreen(page);
+}
+
+test.describe('assemblies', () => {
+  test('from the assemblies tab to a bid, its receipt, and the assembly showing it', async ({ page, service: _ }) => {
+    await assembliesTab(page);
+    await expect(visibleScreen(page).locator('ion-item').first()).toContainText(
+      'Nro de Contrato: 215-0123Fecha de asamblea: 20/01/2027, 19:00Certificado: S/ 25,000.00',
+    );
+    expect(await axeViolations(page)).toEqual([]);
+
+    const detail = await assembly(page, '215-0123');
+    await expect(detail.locator('.values')).toHaveText(/20\/01\/2027, 19:00\s*0 cuotas\s*S\/ 0\.00/);
+    const previous = detail.locator('.previous .data-row');
+    await expect(previous).toHaveCount(3);
+    await expect(previous.first()).toHaveText(/Asamblea 026.*215-0087.*215-0142.*215-0031.*Sorteo.*Remate.*Remate/s);
+    expect(await axeViolations(page)).toEqual([]);
+
+    await detail.getByRole('button', { name: 'Editar remate' }).click();
+    const dialog = page.locator('ion-modal');
+    await expect(dialog.locator('ion-title')).toHaveText('Propuesta de remate');
+    const confirm = dialog.getByRole('button', { name: 'Confirmar' });
+    await expect(confirm).toBeDisabled();
+    await dialog.getByLabel('Rematar con: número de cuotas').fill('3');
+    await expect(dialog.locator('.equivalent')).toHaveText(/EQUIVALE A\s+\$1,250\.01/);
+    await dialog.getByRole('checkbox').click();
+    await expect(confirm).toBeEnabled();
+    expect(await axeViolations(page)).toEqual([]);
+
+    await confirm.click();
+    const receipt = page.locator('ion-alert');
+    await expect(receipt).toContainText('¡Propuesta ingresada correctamente!');
+    await expect(receipt.locator('strong')).toHaveText([
+      'Número:',
+      'Contrato:',
+      'Asociado:',
+      'Nro Cuotas:',
+      'Monto Cuota:',
+      'Total Remate:',
+      'Importante:',
+    ]);
+    await expect(receipt).toContainText('Total Remate: S/ 1,250.01');
+    await expect(toast(page)).toContainText('Su propuesta de remate fue registrada.');
+    expect(await axeViolations(page)).toEqual([]);
+    // The keyboard is in the receipt, not in the dialog behind it.
+    expect(await page.evaluate(() => document.activeElement?.closest('ion-alert') !== null)).toBe(true);
+
+    // A tap outside does not close it; "Aceptar" closes it and the dialog, and the assembly loads again.
+    await page.mouse.click(10, 10);
+    await settled(page);
+    await expect(receipt).toBeVisible();
+    await receipt.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(detail.locator('.values')).toHaveText(/3 cuotas de 416\.67\s*S\/ 1,250\.01/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('the live assembly opens beside the assemblies in course, and closing it loads the bid again', async ({
+    page,
+    request,
+    service: _,
+  }) => {
+    await assembliesTab(page);
+    const detail = await assembly(page, '215-0123');
+
+    await detail.getByRole('button', { name: 'Live streaming' }).click();
+    const dialog = page.locator('ion-modal');
+    await expect(dialog.locator('ion-title')).toHaveText('Video en vivo');
+    const { embedcode } = (await (await request.get('/wswebsite/asamblea/videostreaming')).json()) as {
+      embedcode: string;
+    };
+    await expect(dialog.locator('iframe')).toHaveAttribute('src', embedcode);
+    await expect(dialog.frameLocator('iframe').getByText('EN VIVO')).toBeVisible();
+    await expect(dialog.locator('.live .data-row:not(.heading)')).toHaveCount(3);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await axeViolations(page)).toEqual([]);
+
+    const reloaded = page.waitForResponse((r) => r.url().includes('/contrato/propuestaremate/getdatos/'));
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect((await reloaded).ok()).toBe(true);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('a contract that may not bid yet is told why, and no bid dialog opens', async ({ page, service: _ }) => {
+    await assembliesTab(page);
+    const detail = await assembly(page, '318-0045');
+    await expect(detail.locator('.previous')).toHaveText('No existen registros.');
+    await detail.getByRole('button', { name: 'Editar remate' }).click();
+    await expect(toast(page)).toContainText('Su contrato aún no tiene cuotas pagadas');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+});

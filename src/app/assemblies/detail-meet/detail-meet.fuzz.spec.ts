@@ -1,0 +1,4 @@
+import { fuzzScreens } from '../../core/testing/reply-fuzzer';
+import { assemblyDetail, detailStreaming, detailValidation } from '../testing/assemblies-fuzz-targets';
+
+fuzzScreens(assemblyDetail, detailValidation, detailStreaming);

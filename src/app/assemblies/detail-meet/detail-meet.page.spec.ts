@@ -1,0 +1,249 @@
+import { Router } from '@angular/router';
+import { ScreenOrientationPort } from '../../core/ports/screen-orientation.port';
+import { navigationWithState } from '../../core/testing/router.fake';
+import { openScreen, type ScreenWorld } from '../../core/testing/screen';
+import { ScreenOrientationFake } from '../../core/testing/screen-orientation.fake';
+import { GENERAL_TEXT } from '../../core/testing/session.fake';
+import { EditMeetPage } from '../edit-meet/edit-meet.page';
+import { VideoMeetPage } from '../video-meet/video-meet.page';
+import { DetailMeetPage, NO_LIVE_ASSEMBLY } from './detail-meet.page';
+
+const ASSEMBLY = {
+  codcontrato: 'c0ffee01',
+  contrato: '215-0123',
+  fechaasamblea: '20/01/2027',
+  horaasamblea: '19:00',
+  moneda: 'S/',
+  certificado: 25000,
+  asambleasanteriores: [
+    {
+      numasm: '026',
+      fechaasamblea: '16/12/2026',
+      horaasamblea: '19:00',
+      resultados: [
+        { contrato: '215-0087', tipadj: 'Sorteo' },
+        { contrato: '215-0142', tipadj: 'Remate' },
+        { contrato: '215-0031', tipadj: 'Remate' },
+      ],
+    },
+    { numasm: '025', fechaasamblea: '18/11/2026', horaasamblea: '19:00', resultados: [] },
+    { numasm: '024', fechaasamblea: '21/10/2026', resultados: [{ contrato: '215-0056', tipadj: 'Sorteo' }] },
+  ],
+};
+const AUCTION = {
+  codcontrato: 'c0ffee01',
+  codasamblea: '215027',
+  montocuota: 150.5,
+  nrocuotas: 3,
+  maxcuotas: 12,
+  msg: '',
+};
+
+describe('DetailMeetPage', () => {
+  let w: ScreenWorld<DetailMeetPage>;
+
+  async function open(state: Record<string, unknown> | null = { assembly: ASSEMBLY }) {
+    w = await openScreen(DetailMeetPage, [
+      { provide: Router, useValue: navigationWithState(state ?? undefined) },
+      { provide: ScreenOrientationPort, useValue: new ScreenOrientationFake() },
+    ]);
+  }
+
+  const text = (selector: string) =>
+    [...w.element.querySelectorAll(selector)].map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
+  const values = () => text('.values span');
+  /** Each row's first cell as one line (its line break as " / "), and the lines of the other two. */
+  const previousRows = () =>
+    [...w.element.querySelectorAll('.previous .data-row')].map((row) => {
+      const [assembly, contracts, kinds] = [...row.querySelectorAll<HTMLElement>(':scope > .cell')];
+      const first = assembly!.cloneNode(true) as HTMLElement;
+      first.querySelectorAll('br').forEach((br) => br.replaceWith(' / '));
+      const lines = (cell: HTMLElement | undefined) => [...cell!.querySelectorAll('div')].map((d) => d.textContent);
+      return {
+        cells: [first.textContent.replace(/\s+/g, ' ').trim(), lines(contracts), lines(kinds)],
+        shaded: row.classList.contains('shaded'),
+      };
+    });
+  const tap = async (selector: string) => {
+    w.element.querySelector<HTMLElement>(selector)!.click();
+    await w.render();
+  };
+
+  it('shows the handed-over assembly and, while its bid data loads under the overlay, labels without values', async () => {
+    await open();
+    expect(text('.resume h2')).toEqual(['Contrato Nro. 215-0123', 'Asambleas anteriores']);
+    expect(text('.labels strong')).toEqual(['Fecha de asamblea:', 'Rematando con:']);
+    expect(w.session.argsOf('getauction')).toEqual([['c0ffee01']]);
+    expect(w.loadings.visibleCount).toBe(1);
+    expect(values()).toEqual(['20/01/2027, 19:00', 'cuotas', 'S/']);
+    expect(w.element.querySelector('.bid')!.textContent).toBe(' cuotas ');
+    await w.session.reply('getauction', AUCTION);
+    await w.render();
+    expect(w.loadings.visibleCount).toBe(0);
+  });
+
+  it.each([
+    [{ nrocuotas: 0, montocuota: 150.5 }, '0 cuotas ', 'S/ 0.00'],
+    [{ nrocuotas: 3, montocuota: 150.5 }, '3 cuotas de 150.50', 'S/ 451.50'],
+    [{ nrocuotas: 2, montocuota: '204.17' }, '2 cuotas de 204.17', 'S/ 408.34'],
+    [{ nrocuotas: 2 }, '2 cuotas de ', 'S/ '],
+  ])('bidding %j reads "%s" and "%s"', async (auction, bid, total) => {
+    await open();
+    await w.session.reply('getauction', auction);
+    await w.render();
+    expect(w.element.querySelector('.bid')!.textContent).toBe(bid);
+    expect(w.element.querySelector('.bid-total')!.textContent).toBe(total);
+  });
+
+  it('lists the previous assemblies shaded from the first, each award’s contract and kind paired by position', async () => {
+    await open();
+    expect(previousRows()).toEqual([
+      {
+        cells: [
+          'Asamblea 026 / 16/12/2026, 19:00',
+          ['215-0087', '215-0142', '215-0031'],
+          ['Sorteo', 'Remate', 'Remate'],
+        ],
+        shaded: true,
+      },
+      { cells: ['Asamblea 025 / 18/11/2026, 19:00', [], []], shaded: false },
+      { cells: ['Asamblea 024 / 21/10/2026,', ['215-0056'], ['Sorteo']], shaded: true },
+    ]);
+  });
+
+  it.each([
+    [{ assembly: { ...ASSEMBLY, asambleasanteriores: [] } }],
+    [{ assembly: { ...ASSEMBLY, asambleasanteriores: null } }],
+  ])('with no previous assembly (%j) the table holds the empty row', async (state) => {
+    await open(state);
+    expect(text('.previous .data-row')).toEqual(['No existen registros.']);
+  });
+
+  it('opened without a handed-over assembly shows the labels with empty values and the empty row, and asks nothing', async () => {
+    await open(null);
+    expect(text('.resume h2')).toEqual(['Contrato Nro.', 'Asambleas anteriores']);
+    expect(values()).toEqual([',', 'cuotas', '']);
+    expect(text('.previous .data-row')).toEqual(['No existen registros.']);
+    expect(w.session.sent).toEqual([]);
+  });
+
+  describe('"Editar remate"', () => {
+    beforeEach(async () => {
+      await open();
+      await w.session.reply('getauction', AUCTION);
+      await w.render();
+      w.button('Editar remate').click();
+      await w.render();
+    });
+
+    it.each([1, '1'])(
+      'asks whether the contract may bid; status %j opens the bid dialog with the bid data',
+      async (status) => {
+        expect(w.session.argsOf('validateauction')).toEqual([['c0ffee01']]);
+        await w.session.reply('validateauction', { status, message: 'Puede rematar.' });
+        await w.render();
+        expect(w.modals.opened.map((m) => m.options.component)).toEqual([EditMeetPage]);
+        expect(w.modals.opened[0]!.options.componentProps).toEqual({ auction: AUCTION });
+        expect(w.loadings.visibleCount).toBe(0);
+        expect(w.toasts.messages).toEqual([]);
+      },
+    );
+
+    it('a refusal shows its reason and opens nothing', async () => {
+      await w.session.reply('validateauction', { status: 0, message: 'Su contrato aún no tiene cuotas pagadas.' });
+      await w.render();
+      expect(w.toasts.messages).toEqual(['Su contrato aún no tiene cuotas pagadas.']);
+      expect(w.modals.opened).toEqual([]);
+    });
+
+    it('a failure shows the general text and opens nothing', async () => {
+      await w.session.fail('validateauction', 500);
+      await w.render();
+      expect([w.toasts.messages, w.modals.opened.length, w.loadings.visibleCount]).toEqual([[GENERAL_TEXT], 0, 0]);
+    });
+  });
+
+  describe('"Live streaming"', () => {
+    beforeEach(async () => {
+      await open();
+      await w.session.reply('getauction', AUCTION);
+      await tap('button.streaming');
+    });
+
+    it('opens the live video at the address the service gave, then takes its overlay down', async () => {
+      expect(w.session.sent.map((c) => c.operation)).toEqual(['getauction', 'getstreaming']);
+      await w.session.reply('getstreaming', { embedcode: 'https://video.fondo.example/live' });
+      await w.render();
+      expect(w.modals.opened.map((m) => m.options.component)).toEqual([VideoMeetPage]);
+      expect(w.modals.opened[0]!.options.componentProps).toEqual({ url: 'https://video.fondo.example/live' });
+      expect(w.loadings.visibleCount).toBe(0);
+    });
+
+    it.each([{ embedcode: '' }, {}, { embedcode: null }, null])(
+      'a reply %j shows the fixed notice instead',
+      async (reply) => {
+        await w.session.reply('getstreaming', reply);
+        await w.render();
+        expect(w.toasts.messages).toEqual([NO_LIVE_ASSEMBLY]);
+        expect(w.modals.opened).toEqual([]);
+        expect(w.loadings.visibleCount).toBe(0);
+      },
+    );
+
+    it('a failure shows the general text', async () => {
+      await w.session.fail('getstreaming', 0);
+      await w.render();
+      expect(w.toasts.messages).toEqual(['connection text']);
+      expect(w.modals.opened).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['the bid dialog', 'validateauction', { status: 1, message: '' }, EditMeetPage],
+    ['the live video', 'getstreaming', { embedcode: 'https://video.fondo.example/live' }, VideoMeetPage],
+  ] as const)('loads the bid data again whenever %s closes, and shows it', async (_case, operation, reply, dialog) => {
+    await open();
+    await w.session.reply('getauction', { ...AUCTION, nrocuotas: 0 });
+    await tap(operation === 'validateauction' ? 'ion-button' : 'button.streaming');
+    await w.session.reply(operation, reply);
+    await w.render();
+    expect(w.modals.opened.map((m) => m.options.component)).toEqual([dialog]);
+    expect(w.session.argsOf('getauction')).toHaveLength(1);
+    await w.modals.opened[0]!.close();
+    expect(w.session.argsOf('getauction')).toEqual([['c0ffee01'], ['c0ffee01']]);
+    expect(w.loadings.visibleCount).toBe(1);
+    await w.session.reply('getauction', { ...AUCTION, nrocuotas: 5 });
+    await w.render();
+    expect(w.element.querySelector('.bid')!.textContent).toBe('5 cuotas de 150.50');
+    expect(w.loadings.visibleCount).toBe(0);
+  });
+
+  it('a failed reload keeps the bid data shown before', async () => {
+    await open();
+    await w.session.reply('getauction', AUCTION);
+    await tap('button.streaming');
+    await w.session.reply('getstreaming', { embedcode: 'https://video.fondo.example/live' });
+    await w.modals.opened[0]!.close();
+    await w.session.fail('getauction', 503);
+    await w.render();
+    expect(w.toasts.messages).toEqual([GENERAL_TEXT]);
+    expect(w.element.querySelector('.bid')!.textContent).toBe('3 cuotas de 150.50');
+  });
+
+  it('limits the previous assemblies to the room below the summary, measured 1000 ms after opening', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await open();
+      const height = (selector: string, px: number) =>
+        Object.defineProperty(w.element.querySelector(selector)!, 'offsetHeight', { value: px });
+      height('ion-content', 800);
+      height('.resume', 500);
+      vi.advanceTimersByTime(1000);
+      await w.render();
+      expect(w.element.querySelector<HTMLElement>('.previous')!.style.maxHeight).toBe('300px');
+      expect(w.screen.tableHeight()).toBe(300);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,188 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, type OnInit } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { map } from 'rxjs';
+import { amountOf, formatAmount } from '../../core/amount-format';
+import type { CallFailure } from '../../core/call-failure';
+import { SessionService } from '../../core/session.service';
+import type { AuctionData, AuctionProposal, ProposalReceipt, StatusResult } from '../../core/wire';
+import { isAccepted, recordOf, textOf } from '../../core/wire-values';
+import { WireText } from '../../core/wire-text';
+import { BusyOverlay } from '../../shell/busy-overlay';
+import { DialogToolbar } from '../../shell/dialog-toolbar/dialog-toolbar';
+import { dialogCloser } from '../../shell/dialogs';
+import { FeedbackScreen } from '../../shell/feedback-screen';
+import { LINE_BREAK, RichAlert, bold } from '../../shell/rich-alert';
+
+/** What the number input holds: a number, none while it is empty, or the empty text it starts with. */
+type Installments = number | string | null;
+
+const isWhole = (value: Installments): value is number => typeof value === 'number' && Number.isInteger(value);
+
+/** The bid dialog: the installments the member offers for the coming assembly, and the proposal's receipt. */
+@Component({
+  selector: 'app-edit-meet',
+  templateUrl: './edit-meet.page.html',
+  styleUrl: './edit-meet.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [BusyOverlay],
+  imports: [
+    WireText,
+    ReactiveFormsModule,
+    DialogToolbar,
+    IonHeader,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonInput,
+    IonCheckbox,
+    IonButton,
+  ],
+})
+export class EditMeetPage extends FeedbackScreen implements OnInit {
+  static readonly dialogTitle = 'Propuesta de remate';
+  protected readonly title = EditMeetPage.dialogTitle;
+  private readonly session = inject(SessionService);
+  private readonly alerts = inject(RichAlert);
+  private readonly close = dialogCloser();
+
+  /** The contract's bid data, as the assembly detail loaded it. */
+  readonly auction = input.required<AuctionData>();
+  protected readonly item = computed(() => recordOf<AuctionData>(this.auction()));
+
+  protected readonly form = new FormGroup({
+    numberquote: new FormControl<Installments>(''),
+    terms: new FormControl(false, { nonNullable: true }),
+  });
+  private readonly values = toSignal(this.form.valueChanges.pipe(map(() => this.form.getRawValue())), {
+    initialValue: this.form.getRawValue(),
+  });
+
+  /** The most installments a bid may offer; an auction that gives none sets no maximum. */
+  private readonly max = computed(() => {
+    const max = this.item().maxcuotas;
+    return typeof max === 'number' ? max : undefined;
+  });
+  protected readonly overMax = computed(() => {
+    const { numberquote } = this.values();
+    const max = this.max();
+    return typeof numberquote === 'number' && max !== undefined && numberquote > max;
+  });
+  /** The bid's worth: the installments (none counting as 0) times one installment. */
+  protected readonly equivalent = computed(() => {
+    const { numberquote } = this.values();
+    const installment = amountOf(this.item().montocuota);
+    const count = typeof numberquote === 'number' ? numberquote : 0;
+    return ` $${installment === undefined ? '' : formatAmount(count * installment)}`;
+  });
+
+  ngOnInit(): void {
+    const standing = this.item().nrocuotas;
+    if (typeof standing === 'number' && standing > 0) this.form.controls.numberquote.setValue(standing);
+  }
+
+  /**
+   * True, disabling "Confirmar", while the number is not a whole number, the terms are not accepted, or
+   * the number is over the maximum. No lower limit: the member service decides on 0 or fewer.
+   */
+  validate(): boolean {
+    const { numberquote, terms } = this.values();
+    return !isWhole(numberquote) || !terms || this.overMax();
+  }
+
+  /** Enter in the number input: confirms only what "Confirmar" would. */
+  protected submit(): void {
+    if (!this.validate()) this.confirm();
+  }
+
+  confirm(): void {
+    void this.presentLoading();
+    this.session.validateauction(this.item().codcontrato).then(
+      (reply) => {
+        void this.dismissLoading();
+        const { status, message } = recordOf<StatusResult>(reply);
+        if (isAccepted(status)) return this.execute();
+        void this.presentToast(textOf(message));
+        void this.dismissModal();
+      },
+      (failure: CallFailure) => this.failed(failure),
+    );
+  }
+
+  execute(): void {
+    void this.presentLoading();
+    const { codcontrato, codasamblea, montocuota } = this.item();
+    // The three values of the bid data go back as the member service sent them, in their own JSON forms;
+    // one it left out is left out here too, and the service refuses the proposal.
+    const proposal = {
+      codcontrato,
+      codasamblea,
+      montocuota,
+      nrocuotas: this.form.controls.numberquote.value,
+    } as AuctionProposal;
+    this.session.sendauction(proposal).then(
+      (reply) => {
+        void this.dismissLoading();
+        const receipt = recordOf<ProposalReceipt & StatusResult>(reply);
+        // A proposal the service does not take comes back as validateauction's refusals do: a status that
+        // does not accept and the reason, and no receipt. The member may offer another number.
+        if ('status' in receipt && !isAccepted(receipt.status)) return void this.presentToast(textOf(receipt.message));
+        void this.presentAlert(receipt);
+        void this.presentToast(textOf(receipt.msg));
+      },
+      (failure: CallFailure) => this.failed(failure),
+    );
+  }
+
+  /** The proposal's receipt, every value as the member service sent it; only "Aceptar" closes it, and the dialog. */
+  presentAlert(receipt: ProposalReceipt): Promise<void> {
+    const value = textOf;
+    return this.alerts.present({
+      subHeader: '¡Propuesta ingresada correctamente!',
+      message: [
+        'Los datos de su propuesta de remate son:',
+        LINE_BREAK,
+        bold('Número: '),
+        value(receipt.numero),
+        LINE_BREAK,
+        bold('Contrato: '),
+        value(receipt.contrato),
+        LINE_BREAK,
+        bold('Asociado: '),
+        value(receipt.nombre),
+        LINE_BREAK,
+        bold('Nro Cuotas: '),
+        value(receipt.nrocuotas),
+        LINE_BREAK,
+        bold('Monto Cuota: '),
+        value(receipt.montocuota),
+        LINE_BREAK,
+        bold('Total Remate: '),
+        value(receipt.total),
+        LINE_BREAK,
+        LINE_BREAK,
+        bold('Importante: '),
+        value(receipt.importantmsg),
+      ],
+      backdropDismiss: false,
+      buttons: [{ text: 'Aceptar', handler: () => void this.dismissModal() }],
+    });
+  }
+
+  dismissModal(): Promise<void> {
+    return this.close();
+  }
+
+  /** The call failed: the dialog stays as the member left it, to confirm again. */
+  private failed(failure: CallFailure): void {
+    void this.dismissLoading();
+    void this.presentToast(this.session.getErrors(failure));
+  }
+}

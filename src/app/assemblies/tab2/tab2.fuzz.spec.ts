@@ -1,0 +1,4 @@
+import { fuzzScreens } from '../../core/testing/reply-fuzzer';
+import { assembliesTab } from '../testing/assemblies-fuzz-targets';
+
+fuzzScreens(assembliesTab);

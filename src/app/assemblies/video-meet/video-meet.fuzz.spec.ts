@@ -1,0 +1,4 @@
+import { fuzzScreens } from '../../core/testing/reply-fuzzer';
+import { liveVideo } from '../testing/assemblies-fuzz-targets';
+
+fuzzScreens(liveVideo);

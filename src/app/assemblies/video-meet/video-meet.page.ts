@@ -1,0 +1,60 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import type { CallFailure } from '../../core/call-failure';
+import { SessionService } from '../../core/session.service';
+import type { LiveAssembly } from '../../core/wire';
+import { recordsOf } from '../../core/wire-values';
+import { WireText } from '../../core/wire-text';
+import { BusyOverlay } from '../../shell/busy-overlay';
+import { DialogToolbar } from '../../shell/dialog-toolbar/dialog-toolbar';
+import { dialogCloser } from '../../shell/dialogs';
+import { EmbeddedFrame } from '../../shell/embedded-frame/embedded-frame';
+import { EmptyRow } from '../../shell/empty-row/empty-row';
+import { FeedbackScreen } from '../../shell/feedback-screen';
+
+/** The live video dialog: the assembly in course, and the assemblies being held at the moment. */
+@Component({
+  selector: 'app-video-meet',
+  templateUrl: './video-meet.page.html',
+  styleUrl: './video-meet.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [BusyOverlay],
+  imports: [WireText, DialogToolbar, EmbeddedFrame, EmptyRow, IonHeader, IonContent],
+})
+export class VideoMeetPage extends FeedbackScreen {
+  static readonly dialogTitle = 'Video en vivo';
+  protected readonly title = VideoMeetPage.dialogTitle;
+  private readonly session = inject(SessionService);
+  private readonly close = dialogCloser();
+
+  /** The live video's address, the `embedcode` the member service gave; shown by the frame's address rule. */
+  readonly url = input.required<string>();
+  protected readonly items = signal<LiveAssembly[]>([]);
+
+  constructor() {
+    super();
+    this.execute();
+  }
+
+  /** The overlay stays up until the frame has loaded: only a failure of the list takes it down here. */
+  execute(): void {
+    void this.presentLoading();
+    this.session.getliveassemblies().then(
+      (reply) => this.items.set(recordsOf(reply)),
+      (failure: CallFailure) => {
+        void this.dismissLoading();
+        void this.presentToast(this.session.getErrors(failure));
+      },
+    );
+  }
+
+  /** The frame has loaded (or will not, or has taken too long): the member need not wait any more. */
+  onLoad(): void {
+    void this.dismissLoading();
+  }
+
+  dismissModal(): Promise<void> {
+    return this.close();
+  }
+}

@@ -1,0 +1,66 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertControllerFake } from '../core/testing/alert-controller.fake';
+import { LINE_BREAK, RichAlert, bold, plainText, richNodes, type RichText } from './rich-alert';
+
+const PAYLOAD = '<img src="x" onerror="window.ran = true"><b>gratis</b>';
+const message: RichText = [
+  'Sus datos:',
+  LINE_BREAK,
+  bold('Número: '),
+  PAYLOAD,
+  LINE_BREAK,
+  bold('Total: '),
+  'S/ 1,250.01',
+];
+
+describe('rich text', () => {
+  it('keeps bold runs and line breaks, and shows a value holding markup as that markup, inert', () => {
+    const box = document.createElement('div');
+    box.append(...richNodes(document, message));
+    expect(box.innerHTML).toBe(
+      'Sus datos:<br><strong>Número: </strong>&lt;img src="x" onerror="window.ran = true"&gt;&lt;b&gt;gratis&lt;/b&gt;' +
+        '<br><strong>Total: </strong>S/ 1,250.01',
+    );
+    expect(box.querySelector('img, b')).toBeNull();
+  });
+
+  it('reads as plain text with new lines where the breaks are', () => {
+    expect(plainText(message)).toBe(`Sus datos:\nNúmero: ${PAYLOAD}\nTotal: S/ 1,250.01`);
+  });
+});
+
+describe('RichAlert', () => {
+  let alerts: AlertControllerFake;
+
+  beforeEach(() => {
+    alerts = new AlertControllerFake();
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: AlertController, useValue: alerts }],
+    });
+  });
+
+  it('gives the toolkit the message as plain text, then builds it in the alert from nodes', async () => {
+    await TestBed.inject(RichAlert).present({
+      subHeader: '¡Propuesta ingresada correctamente!',
+      message,
+      backdropDismiss: false,
+      buttons: ['Aceptar'],
+    });
+    const alert = alerts.last;
+    expect(alert.options).toEqual({
+      subHeader: '¡Propuesta ingresada correctamente!',
+      message: plainText(message),
+      backdropDismiss: false,
+      buttons: ['Aceptar'],
+    });
+    const shown = alert.message;
+    expect([...shown.querySelectorAll('strong')].map((s) => s.textContent)).toEqual(['Número: ', 'Total: ']);
+    expect(shown.querySelectorAll('br')).toHaveLength(2);
+    expect(shown.textContent).toContain(PAYLOAD);
+    expect(shown.querySelector('img, b')).toBeNull();
+    expect(shown.tabIndex).toBe(0);
+    expect((window as { ran?: boolean }).ran).toBeUndefined();
+  });
+});

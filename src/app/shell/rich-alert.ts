@@ -1,0 +1,55 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertOptions } from '@ionic/core/components';
+
+/** A run of an alert's rich text: plain text, a bold run, or a line break. */
+export type RichRun = string | { readonly bold: string } | { readonly lineBreak: true };
+export type RichText = readonly RichRun[];
+
+export const bold = (text: string): RichRun => ({ bold: text });
+export const LINE_BREAK: RichRun = { lineBreak: true };
+
+/** The text as nodes: every run a text node or an element holding one, so no run is ever read as markup. */
+export function richNodes(doc: Document, text: RichText): Node[] {
+  return text.map((run) => {
+    if (typeof run === 'string') return doc.createTextNode(run);
+    if ('bold' in run) {
+      const strong = doc.createElement('strong');
+      strong.textContent = run.bold;
+      return strong;
+    }
+    return doc.createElement('br');
+  });
+}
+
+/** The text without its looks, line breaks as new lines. */
+export function plainText(text: RichText): string {
+  return text.map((run) => (typeof run === 'string' ? run : 'bold' in run ? run.bold : '\n')).join('');
+}
+
+export type RichAlertOptions = Omit<AlertOptions, 'message'> & { message: RichText };
+
+/**
+ * Alerts whose message has bold runs and line breaks. The toolkit would take such a message only as
+ * markup, parsed for every alert and notice of the app; the message is therefore given to it as plain
+ * text and then built in the alert from DOM nodes, so that a value from the member service holding
+ * markup shows that markup as it is and runs nothing.
+ */
+@Injectable({ providedIn: 'root' })
+export class RichAlert {
+  private readonly alerts = inject(AlertController);
+  private readonly document = inject(DOCUMENT);
+
+  async present({ message, ...options }: RichAlertOptions): Promise<void> {
+    try {
+      const alert = await this.alerts.create({ ...options, message: plainText(message) });
+      const box = alert.querySelector<HTMLElement>('.alert-message');
+      box?.replaceChildren(...richNodes(this.document, message));
+      // A long message scrolls within the alert: the keyboard must be able to reach it to scroll it.
+      if (box) box.tabIndex = 0;
+      await alert.present();
+    } catch {
+      // An alert that cannot be shown must not break the screen that asked for it.
+    }
+  }
+}
