@@ -7,6 +7,7 @@ import { hashPassword } from './passwords.ts';
 import type { Member, Store } from './store.ts';
 import { transaction, wipeData } from './db.ts';
 import { DEMO_HOLDINGS, type DemoHoldings } from './demo-contracts.ts';
+import { DEMO_DISTRICTS } from './demo-districts.ts';
 
 export interface DemoMember {
   usr: string;
@@ -146,9 +147,14 @@ function insertHoldings(store: Store, member: Member, holdings: DemoHoldings, ne
   );
 }
 
-/** Writes the demo members and all they hold, inside the caller's transaction. */
+function insertDistricts(store: Store): void {
+  DEMO_DISTRICTS.forEach((district, position) => store.insertDistrict(district, position));
+}
+
+/** Writes the districts and the demo members with all they hold, inside the caller's transaction. */
 function insertDemoData(store: Store, rows: Member[]): void {
   const newCode = receiptCodes();
+  insertDistricts(store);
   for (const row of rows) {
     store.insertMember(row);
     const holdings = DEMO_HOLDINGS[row.usr];
@@ -158,6 +164,9 @@ function insertDemoData(store: Store, rows: Member[]): void {
 
 /** Seeds the demo members and their holdings when the database has no member yet. Returns whether it did. */
 export async function seedIfEmpty(store: Store): Promise<boolean> {
+  // A database seeded before the district list existed gets the list alone.
+  if (store.listDistricts().length === 0 && store.countMembers() > 0)
+    transaction(store.db, () => insertDistricts(store));
   if (store.countMembers() > 0) return false;
   const rows = await demoRows();
   return transaction(store.db, () => {

@@ -1,6 +1,6 @@
 // Everything the operations read from or write to the database, as prepared statements.
 import type { DatabaseSync, SQLOutputValue } from 'node:sqlite';
-import type { Identifier } from './records.ts';
+import type { District, Identifier } from './records.ts';
 
 export interface Member {
   key: string;
@@ -164,10 +164,15 @@ export interface Store {
   listMails(): SentMail[];
   /** Keeps a phone's registration under its token, replacing the one kept for that token before. */
   saveDeviceRegistration(token: string, payload: object): void;
+  insertDistrict(district: District, position: number): void;
+  /** Every district, in the order the profile form offers them. */
+  listDistricts(): District[];
 }
 
 export function createStore(db: DatabaseSync): Store {
   const countMembers = db.prepare('SELECT count(*) AS n FROM members');
+  const insertDistrict = db.prepare('INSERT INTO districts (position, id, descripcion) VALUES (?, ?, ?)');
+  const listDistricts = db.prepare('SELECT id, descripcion FROM districts ORDER BY position');
   const insertMember = db.prepare(
     'INSERT INTO members (member_key, key_is_number, usr, email, nombre, password_hash, amounts_as_text) VALUES (:key, :keyIsNumber, :usr, :email, :nombre, :passwordHash, :amountsAsText)',
   );
@@ -279,6 +284,9 @@ export function createStore(db: DatabaseSync): Store {
     recordMail: (mail) => void recordMail.run(mail.recipient, mail.subject, mail.body),
     listMails: () => listMails.all() as unknown as SentMail[],
     saveDeviceRegistration: (token, payload) => void saveDevice.run(token, JSON.stringify(payload)),
+    insertDistrict: (d, position) => void insertDistrict.run(position, d.id, d.descripcion),
+    listDistricts: () =>
+      listDistricts.all().map((row) => ({ id: row['id'] as string, descripcion: row['descripcion'] as string })),
 
     holdingsOf: (memberKey) => ({
       contracts: contractsOf

@@ -209,3 +209,19 @@ describe('settoken', () => {
     expect(reply.json()).toMatchObject({ status: 1 });
   });
 });
+
+describe('getubigeo', () => {
+  const suite = serviceForSuite();
+
+  it('lists the districts of Lima and Callao with their six-digit codes as text, accents kept', async () => {
+    const reply = await suite.app.inject({ method: 'GET', url: `${BASE}/tipo/ubigeo` });
+    expect(reply.statusCode).toBe(200);
+    const districts = reply.json<{ id: unknown; descripcion: string }[]>();
+    expect(districts.length).toBe(50);
+    expect(districts[0]).toEqual({ id: '150101', descripcion: 'Lima' });
+    expect(districts).toContainEqual({ id: '150128', descripcion: 'Rímac' });
+    expect(districts).toContainEqual({ id: '070101', descripcion: 'Callao' });
+    expect(new Set(districts.map((d) => d.id)).size).toBe(districts.length);
+    for (const d of districts) expect(d.id).toMatch(/^\d{6}$/);
+  });
+});

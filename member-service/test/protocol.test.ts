@@ -26,7 +26,6 @@ describe('operations not built yet', () => {
     ['getassemblies', 'GET', '/asamblea/asambleasapp/48213377'],
     ['getprofile', 'GET', '/asociado/getdatos/a1b2c3'],
     ['getcivilstatus', 'GET', '/tipo/estciv'],
-    ['getubigeo', 'GET', '/tipo/ubigeo'],
     ['getauction', 'GET', '/contrato/propuestaremate/getdatos/77'],
     ['validateauction', 'GET', '/contrato/propuestaremate/valida/77'],
     ['getstreaming', 'GET', '/asamblea/videostreaming'],

@@ -4,6 +4,7 @@ import { authenticate } from './authenticate.ts';
 import { changepwd } from './changepwd.ts';
 import { downloadmovement } from './downloadmovement.ts';
 import { getcontracts } from './getcontracts.ts';
+import { getubigeo } from './getubigeo.ts';
 import { recoverpwd } from './recoverpwd.ts';
 import { settoken } from './settoken.ts';
 import type { OperationHandler } from './types.ts';
@@ -15,4 +16,5 @@ export const IMPLEMENTED: Readonly<Record<string, OperationHandler<never>>> = {
   settoken,
   getcontracts,
   downloadmovement,
+  getubigeo,
 };
