@@ -2,6 +2,7 @@
 import { describedReply, replyTo, type WireReply } from '../../core/testing/reply-arbitraries';
 import type { FuzzTarget, FuzzWorld } from '../../core/testing/reply-fuzzer';
 import { openDialog, openScreen } from '../../core/testing/screen';
+import { ChangePwdPage } from '../change-pwd/change-pwd.page';
 import { LoginPage } from '../login/login.page';
 import { RecoverPwdPage } from '../recover-pwd/recover-pwd.page';
 
@@ -70,5 +71,31 @@ export const leavingUser: FuzzTarget<WireReply, RecoverPwdPage> = {
     screen.button('Recuperar').click();
     await screen.render();
     return world.service.calls('recoverpwd').length === 2;
+  },
+};
+
+export const passwordChange: FuzzTarget<WireReply, ChangePwdPage> = {
+  screen: 'password change dialog',
+  input: 'changepwd',
+  arbitrary: replyTo('changepwd'),
+  describe: describedReply,
+  async open(world) {
+    const screen = await openDialog(ChangePwdPage, {}, world.providers);
+    await screen.type('Contraseña actual', 'vieja');
+    await screen.type('Nueva contraseña', 'nueva');
+    await screen.type('Repetir nueva contraseña', 'nueva');
+    return screen;
+  },
+  async feed(world, screen, reply) {
+    screen.button('Confirmar').click();
+    await screen.render();
+    await world.answer('changepwd', reply);
+  },
+  async tap(world, screen) {
+    // Accepted, the dialog has closed; otherwise "Confirmar" asks again.
+    if (world.closes > 0) return true;
+    screen.button('Confirmar').click();
+    await screen.render();
+    return world.service.calls('changepwd').length === 2;
   },
 };
