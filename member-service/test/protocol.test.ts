@@ -24,30 +24,11 @@ describe('operations not built yet', () => {
 
   it.each([
     ['getassemblies', 'GET', '/asamblea/asambleasapp/48213377'],
-    ['getprofile', 'GET', '/asociado/getdatos/a1b2c3'],
-    ['getcivilstatus', 'GET', '/tipo/estciv'],
     ['getauction', 'GET', '/contrato/propuestaremate/getdatos/77'],
     ['validateauction', 'GET', '/contrato/propuestaremate/valida/77'],
     ['getstreaming', 'GET', '/asamblea/videostreaming'],
     ['getheadquarters', 'GET', '/resources/locales'],
     ['getliveassemblies', 'GET', '/asamblea/asambleasencurso'],
-    [
-      'updateprofile',
-      'POST',
-      '/asociado/actualizadatos',
-      {
-        codper: 15,
-        email: 'a@b.pe',
-        direccion: 'Av. Arequipa 123',
-        urbanizacion: 'Santa Beatriz',
-        referencia: '',
-        idubigeo: '150101',
-        bkeyfonoldn: '',
-        tipfono: null,
-        telefono: '987654321',
-        idestadocivil: 2,
-      },
-    ],
     [
       'sendauction',
       'POST',
@@ -217,7 +198,7 @@ describe('the rate limit', () => {
     const signedIn = await suite.app.inject(signIn);
     const contracts = { url: `${BASE}/asociado/contratosapp/${String(signedIn.json().id)}`, remoteAddress: client };
     expect((await suite.app.inject(contracts)).statusCode).toBe(200);
-    expect((await suite.app.inject({ url: `${BASE}/tipo/estciv`, remoteAddress: client })).statusCode).toBe(501);
+    expect((await suite.app.inject({ url: `${BASE}/tipo/estciv`, remoteAddress: client })).statusCode).toBe(200);
 
     for (const request of [signIn, contracts]) {
       const refused = await suite.app.inject(request);

@@ -3,10 +3,13 @@
 import { authenticate } from './authenticate.ts';
 import { changepwd } from './changepwd.ts';
 import { downloadmovement } from './downloadmovement.ts';
+import { getcivilstatus } from './getcivilstatus.ts';
 import { getcontracts } from './getcontracts.ts';
+import { getprofile } from './getprofile.ts';
 import { getubigeo } from './getubigeo.ts';
 import { recoverpwd } from './recoverpwd.ts';
 import { settoken } from './settoken.ts';
+import { updateprofile } from './updateprofile.ts';
 import type { OperationHandler } from './types.ts';
 
 export const IMPLEMENTED: Readonly<Record<string, OperationHandler<never>>> = {
@@ -17,4 +20,7 @@ export const IMPLEMENTED: Readonly<Record<string, OperationHandler<never>>> = {
   getcontracts,
   downloadmovement,
   getubigeo,
+  getprofile,
+  updateprofile,
+  getcivilstatus,
 };
