@@ -1,11 +1,19 @@
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
 import { PHONES } from './measure.ts';
 import { axeViolations, expect, settled, signIn, test, toast, visibleScreen, type MemberService } from './support.ts';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 const [maria] = DEMO_MEMBERS;
 
 test.use({ viewport: PHONES[0] });
+
+/**
+ * The input labelled `label`: its own text box, not the disabled copy the toolkit puts beside it for a
+ * moment while it scrolls a focused field into view.
+ */
+function field(screen: Locator, label: string) {
+  return screen.locator(`ion-input[label="${label}"] input:not(.cloned-input)`);
+}
 
 /** Signs in and opens "Mi perfil", once its district has arrived. */
 async function openProfile(page: Page, pwd = maria!.pwd) {
@@ -13,7 +21,7 @@ async function openProfile(page: Page, pwd = maria!.pwd) {
   await page.getByRole('tab', { name: 'Mi perfil' }).click();
   await expect(page).toHaveURL(/\/tabs\/profile$/);
   const screen = visibleScreen(page);
-  await expect(screen.getByLabel('Distrito')).not.toHaveValue('');
+  await expect(field(screen, 'Distrito')).not.toHaveValue('');
   await settled(page);
   return screen;
 }
@@ -32,20 +40,20 @@ test('the member edits the profile, picks a district from the suggestions, and f
 }) => {
   let screen = await openProfile(page);
   await expect(screen.getByRole('heading', { name: maria!.nombre })).toBeVisible();
-  await expect(screen.getByLabel('Distrito')).toHaveValue('Jesús María');
+  await expect(field(screen, 'Distrito')).toHaveValue('Jesús María');
   expect(await axeViolations(page)).toEqual([]);
 
-  await screen.getByLabel('Teléfono').fill('912 345 678');
-  await screen.getByLabel('Distrito').fill('rí');
+  await field(screen, 'Teléfono').fill('912 345 678');
+  await field(screen, 'Distrito').fill('rí');
   await screen.getByRole('button', { name: 'Rímac' }).click();
-  await expect(screen.getByLabel('Distrito')).toHaveValue('Rímac');
+  await expect(field(screen, 'Distrito')).toHaveValue('Rímac');
   await screen.getByRole('button', { name: 'Confirmar' }).click();
   await expect(toast(page)).toContainText('Sus datos fueron actualizados correctamente.');
 
   await signOut(page);
   screen = await openProfile(page);
-  await expect(screen.getByLabel('Distrito')).toHaveValue('Rímac');
-  await expect(screen.getByLabel('Teléfono')).toHaveValue('912 345 678');
+  await expect(field(screen, 'Distrito')).toHaveValue('Rímac');
+  await expect(field(screen, 'Teléfono')).toHaveValue('912 345 678');
 });
 
 test('the member changes the password, signs out, and signs in with the new one', async ({
@@ -59,11 +67,11 @@ test('the member changes the password, signs out, and signs in with the new one'
   await screen.getByRole('link', { name: 'Cambiar contraseña' }).click();
   const dialog = page.locator('ion-modal');
   await expect(dialog.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
-  await dialog.getByLabel('Contraseña actual').fill(maria!.pwd);
-  await dialog.getByLabel('Nueva contraseña', { exact: true }).fill('Nueva-clave-2026');
-  await dialog.getByLabel('Repetir nueva contraseña').fill('nueva-clave-2026');
+  await field(dialog, 'Contraseña actual').fill(maria!.pwd);
+  await field(dialog, 'Nueva contraseña').fill('Nueva-clave-2026');
+  await field(dialog, 'Repetir nueva contraseña').fill('nueva-clave-2026');
   await expect(dialog.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
-  await dialog.getByLabel('Repetir nueva contraseña').fill('Nueva-clave-2026');
+  await field(dialog, 'Repetir nueva contraseña').fill('Nueva-clave-2026');
   expect(await axeViolations(page)).toEqual([]);
   await dialog.getByRole('button', { name: 'Confirmar' }).click();
   await expect(toast(page)).toContainText('Su contraseña fue actualizada correctamente.');
