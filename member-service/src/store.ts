@@ -1,7 +1,6 @@
 // Everything the operations read from or write to the database, as prepared statements.
 import type { DatabaseSync, SQLOutputValue } from 'node:sqlite';
 import { createAssemblyStore, type AssemblyStore } from './assembly-store.ts';
-import type { Identifier } from './records.ts';
 import { transaction } from './db.ts';
 import type { District, Identifier } from './records.ts';
 
