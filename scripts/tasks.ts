@@ -18,6 +18,7 @@ import { delimiter, dirname, join, resolve } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { stripVTControlCharacters } from 'node:util';
 import autocannon from 'autocannon';
+import { precompress } from './precompress.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const reports = join(root, 'reports');
@@ -36,14 +37,25 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
   return result.status ?? 1;
 }
 
-/** The web build into www/, for `memberServiceUrl` or else for the default address that angular.json holds. */
-function build(memberServiceUrl: string | undefined): number {
+/**
+ * The web build into www/, for `memberServiceUrl` or else for the default address that angular.json
+ * holds, with a brotli and a gzip copy beside each text file for the reference member service to send
+ * (not for the phones, whose files are local: `compressed` false).
+ */
+async function build(memberServiceUrl: string | undefined, { compressed = true } = {}): Promise<number> {
   console.log(
     `Building the web app into www/ (MEMBER_SERVICE_URL=${memberServiceUrl ?? 'the default of angular.json'}) …`,
   );
   const define =
     memberServiceUrl === undefined ? [] : ['--define', `MEMBER_SERVICE_URL=${JSON.stringify(memberServiceUrl)}`];
-  return run(bin('ng'), ['build', ...define]);
+  const status = run(bin('ng'), ['build', ...define]);
+  if (status !== 0 || !compressed) return status;
+  const { files, bytes, brotli } = await precompress(join(root, 'www'));
+  console.log(
+    `Compressed ${files} text files beside themselves (brotli and gzip): ${(bytes / 1024).toFixed(0)} KiB, ` +
+      `${(brotli / 1024).toFixed(0)} KiB as brotli.`,
+  );
+  return 0;
 }
 
 function isExecutable(path: string): boolean {
@@ -218,7 +230,7 @@ function native(): Tally {
   return vitestTally('native', status, report);
 }
 
-function e2e(args: string[] = []): Tally {
+async function e2e(args: string[] = []): Promise<Tally> {
   console.log('\n▶ end-to-end tests');
   let chrome: string;
   try {
@@ -227,16 +239,27 @@ function e2e(args: string[] = []): Tally {
     console.error((error as Error).message);
     return { suite: 'e2e', passed: 0, failed: 1, skipped: 0 };
   }
-  if (build(DEMO_MEMBER_SERVICE_URL) !== 0) return { suite: 'e2e', passed: 0, failed: 1, skipped: 0 };
+  if ((await build(DEMO_MEMBER_SERVICE_URL)) !== 0) return { suite: 'e2e', passed: 0, failed: 1, skipped: 0 };
   const report = freshReport('e2e.json');
   const env = { ...process.env, CHROME_PATH: chrome, PLAYWRIGHT_JSON_OUTPUT_NAME: report };
   const status = run(bin('playwright'), ['test', '--reporter=list,json', ...args], env);
   return playwrightTally(status, report);
 }
 
-/** The receipt benchmark in Chromium: it prints its figures and fails when a target is missed. */
-function bench(args: string[] = []): number {
-  console.log('\n▶ receipt benchmark');
+const BENCH_PARTS = ['receipt', 'startup'] as const;
+
+/**
+ * The benchmarks, each printing its figures and failing when a target is missed: `receipt` (decoding
+ * and memory of a large receipt in Chromium) and `startup` (Lighthouse on this app's first screens
+ * beside the tabs-only app). `npm run bench` runs both; `npm run bench -- startup` one of them.
+ */
+async function bench(args: string[] = []): Promise<number> {
+  const unknown = args.filter((arg) => !(BENCH_PARTS as readonly string[]).includes(arg));
+  if (unknown.length) {
+    console.error(`Unknown benchmark ${unknown.join(', ')}: use ${BENCH_PARTS.join(' or ')}, or none for both.`);
+    return 1;
+  }
+  const parts = args.length ? BENCH_PARTS.filter((part) => args.includes(part)) : BENCH_PARTS;
   let chrome: string;
   try {
     chrome = findChromium();
@@ -244,11 +267,21 @@ function bench(args: string[] = []): number {
     console.error((error as Error).message);
     return 1;
   }
-  const script = join(root, 'bench', 'receipt.ts');
-  return run(process.execPath, ['--disable-warning=ExperimentalWarning', script, ...args], {
-    ...process.env,
-    CHROME_PATH: chrome,
-  });
+  const env = { ...process.env, CHROME_PATH: chrome };
+  let status = 0;
+  if (parts.includes('receipt')) {
+    console.log('\n▶ receipt benchmark');
+    const receipt = join(root, 'bench', 'receipt.ts');
+    status = run(process.execPath, ['--disable-warning=ExperimentalWarning', receipt], env) || status;
+  }
+  if (parts.includes('startup')) {
+    console.log('\n▶ start-up benchmark');
+    // The app as the demo serves it: one origin with the reference member service.
+    if ((await build(DEMO_MEMBER_SERVICE_URL)) !== 0) return 1;
+    const startup = join(root, 'bench', 'startup.ts');
+    status = run(process.execPath, ['--disable-warning=ExperimentalWarning', startup], env) || status;
+  }
+  return status;
 }
 
 /** One line that a fuzz spec prints per screen and input (see `fuzzLine` in src/app/core/testing/reply-fuzzer.ts). */
@@ -268,7 +301,7 @@ const PROPERTIES = [
  * then FUZZ_E2E_REPLIES replies per operation (15) and the faults found through the real build. Prints
  * the counts per operation and fails when any property broke.
  */
-function fuzz(): number {
+async function fuzz(): Promise<number> {
   const seed = Number(process.env['FUZZ_SEED'] ?? 20260611);
   const rounds = Number(process.env['FUZZ_ROUNDS'] ?? 5);
   const runs = Number(process.env['FUZZ_RUNS'] ?? 500);
@@ -305,7 +338,7 @@ function fuzz(): number {
   const unitSeconds = (performance.now() - started) / 1000;
   process.env['FUZZ_SEED'] = String(seed);
   process.env['FUZZ_E2E_REPLIES'] = String(e2eReplies);
-  const browser = e2e(['e2e/fuzz.spec.ts']);
+  const browser = await e2e(['e2e/fuzz.spec.ts']);
 
   const replies = [...inputs].filter(([input]) => !input.startsWith('handed-over'));
   const records = [...inputs].filter(([input]) => input.startsWith('handed-over'));
@@ -357,7 +390,7 @@ async function buildPhones(): Promise<number> {
     console.error((error as Error).message);
     return 1;
   }
-  if (build(url) !== 0) return 1;
+  if ((await build(url, { compressed: false })) !== 0) return 1;
   const host = writeNativeSettings(url);
   console.log(
     host === undefined ? `${url} is https: no clear-text exception.` : `Clear text allowed to ${host} alone.`,
@@ -407,7 +440,7 @@ function together(children: ChildProcess[]): Promise<number> {
 
 async function start(): Promise<number> {
   const url = process.env['MEMBER_SERVICE_URL'] ?? DEMO_MEMBER_SERVICE_URL;
-  if (build(url) !== 0) return 1;
+  if ((await build(url)) !== 0) return 1;
   const service = await startMemberService(DEMO_PORT);
   if (service.exitCode !== null) return service.exitCode || 1;
   await printDemoMembers(`http://localhost:${DEMO_PORT}`, 'Ctrl+C stops it');
@@ -611,9 +644,9 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
     case 'native':
       return summarize([native()]);
     case 'e2e':
-      return summarize([e2e(args)]);
+      return summarize([await e2e(args)]);
     case 'test':
-      return summarize([lint(), unit(), service(), native(), e2e()]);
+      return summarize([lint(), unit(), service(), native(), await e2e()]);
     case 'bench':
       return bench(args);
     case 'load':

@@ -1,7 +1,7 @@
 // The built web app, served from the same origin as the member service, and the answers for addresses
 // that name nothing.
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { STATUS_CODES } from 'node:http';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -13,6 +13,28 @@ export const BUILD_HINT =
 /** A JSON error body, the same shape as the service's other errors. */
 export function errorBody(statusCode: number, message: string): { statusCode: number; error: string; message: string } {
   return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
+}
+
+/**
+ * The build names its scripts and style sheets after their content (`main-WIXNVXLN.js`,
+ * `chunk-D1jlo6Q_.js`, `styles-B775RIK4.css`) at the top of its folder, and the files those style
+ * sheets refer to likewise under `media/`: a new build gives a changed file a new name, so a browser
+ * may keep these for a year without asking again. Everything else (index.html, the pictures under
+ * `assets/`, the icons) keeps its name from build to build.
+ */
+const HASHED_NAME =
+  /^(?:(?:main|polyfills|styles|chunk|worker)-[A-Za-z0-9_-]{8}\.(?:js|css)|media\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+)$/;
+
+/** The precompressed siblings that the build writes beside a file (`main-….js.br`, `main-….js.gz`). */
+const COMPRESSED_SUFFIX = /\.(?:br|gz)$/;
+
+/** The cache policy of a file of the build, by its path in the build's folder. */
+export function cachePolicy(pathInBuild: string): string | undefined {
+  const path = pathInBuild.replace(COMPRESSED_SUFFIX, '').split(sep).join('/');
+  // index.html names the build's scripts: the browser asks again each time, whichever address loaded it.
+  if (path === 'index.html') return 'no-cache';
+  if (HASHED_NAME.test(path)) return 'public, max-age=31536000, immutable';
+  return undefined;
 }
 
 function isUnder(path: string, prefix: string): boolean {
@@ -28,7 +50,9 @@ export function builtAppScriptHashes(wwwDir: string | undefined): string[] {
 /**
  * Serves `wwwDir` at `/`. A GET of an app route (a path whose last segment has no extension, outside the
  * service's own prefixes) that matches no file loads index.html, so that /login or /tabs/tab1 opened
- * directly starts the app; a missing file with an extension stays a 404.
+ * directly starts the app; a missing file with an extension stays a 404. Where the build wrote a
+ * brotli or gzip copy beside a file (`npm run build` does for text files), a browser that accepts
+ * that encoding gets the copy; files named after their content are cached for good (`cachePolicy`).
  */
 export function registerWebApp(
   app: FastifyInstance,
@@ -41,9 +65,10 @@ export function registerWebApp(
       root: wwwDir,
       prefix: '/',
       redirect: false,
-      // index.html names the build's scripts: the browser asks again each time, whichever address loaded it.
+      preCompressed: true,
       setHeaders: (reply, path) => {
-        if (basename(path) === 'index.html') reply.header('cache-control', 'no-cache');
+        const policy = cachePolicy(relative(wwwDir, path));
+        if (policy) reply.header('cache-control', policy);
       },
     });
 

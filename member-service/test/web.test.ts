@@ -1,8 +1,11 @@
 // The built web app served beside the member service.
 import { createHash } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompress } from '../../scripts/precompress.ts';
 import { BUILD_HINT } from '../src/web.ts';
 import { serviceForSuite } from './helpers.ts';
 
@@ -93,6 +96,85 @@ describe('with a built app', () => {
     expect(reply.statusCode).toBe(404);
     expect(reply.json()).toMatchObject({ error: 'Not Found' });
   });
+});
+
+describe('with a build compressed as npm run build leaves it', () => {
+  // Long enough to be worth compressing, as every real script and page is.
+  const script = `export const members = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `socio ${i}`))};`;
+  const page = `<!doctype html><html><head><title>Fondo</title></head><body>${'<p>Fondo Colectivo</p>'.repeat(40)}</body></html>`;
+  const files: Record<string, string> = {
+    'index.html': page,
+    'main-WIXNVXLN.js': script,
+    'chunk-D1jlo6Q_.js': script,
+    'styles-B775RIK4.css': `ion-toast { --max-height: 50vh; }\n`.repeat(30),
+    'media/roboto-AB12cd_9.woff2': 'font',
+    'favicon.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    'assets/office-pictures.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(200)}</svg>`,
+  };
+  let www = '';
+  beforeAll(async () => {
+    www = mkdtempSync(join(tmpdir(), 'member-service-www-'));
+    for (const [name, text] of Object.entries(files)) {
+      mkdirSync(join(www, name, '..'), { recursive: true });
+      writeFileSync(join(www, name), text);
+    }
+    await precompress(www);
+  });
+  afterAll(() => rmSync(www, { recursive: true, force: true }));
+  const suite = serviceForSuite(() => ({ wwwDir: www, testMode: false }));
+
+  const decoded = (body: Buffer, encoding: unknown) =>
+    (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString();
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('a browser that accepts %s gets the copy it can read (%s), the same text', async (accepted, encoding) => {
+    for (const [url, text] of [
+      ['/main-WIXNVXLN.js', script],
+      ['/', page],
+      ['/tabs/tab1', page],
+      ['/assets/office-pictures.svg', files['assets/office-pictures.svg']],
+    ] as const) {
+      const reply = await suite.app.inject({
+        url,
+        headers: accepted === undefined ? {} : { 'accept-encoding': accepted },
+      });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers['vary']).toMatch(/accept-encoding/i);
+      expect(reply.headers['content-type']).toMatch(
+        url.endsWith('.js') ? /javascript/ : url.endsWith('.svg') ? /svg/ : /html/,
+      );
+      expect(decoded(reply.rawPayload, encoding)).toBe(text);
+    }
+  });
+
+  it.each([
+    ['/main-WIXNVXLN.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-D1jlo6Q_.js', 'public, max-age=31536000, immutable'],
+    ['/styles-B775RIK4.css', 'public, max-age=31536000, immutable'],
+    ['/media/roboto-AB12cd_9.woff2', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/login', 'no-cache'],
+  ])('%s, named after its content or not, is cached as %s, compressed or not', async (url, policy) => {
+    for (const accepted of ['br', 'gzip', 'identity']) {
+      const reply = await suite.app.inject({ url, headers: { 'accept-encoding': accepted } });
+      expect(reply.headers['cache-control']).toBe(policy);
+    }
+  });
+
+  it.each(['/favicon.svg', '/assets/office-pictures.svg'])(
+    '%s keeps its name from build to build: never cached for good',
+    async (url) => {
+      const reply = await suite.app.inject({ url, headers: { 'accept-encoding': 'br' } });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['cache-control']).not.toMatch(/immutable/);
+    },
+  );
 });
 
 describe('without a built app', () => {

@@ -7,17 +7,17 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { LocalStore } from './core/local-store';
 import { routes } from './shell/app.routes';
 import { withFailedNavigationsReported } from './shell/navigation';
 import { provideScreenRelease } from './shell/overlay-root';
+import { provideToolkit } from './shell/toolkit';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     // A dialog's named parameters are set on its signal inputs.
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideToolkit({ useSetInputAPI: true }),
     provideScreenRelease(),
     // A navigation that fails (a screen's code that cannot load while offline) leaves the member where
     // they were, with the general failure notice, instead of an unhandled rejection or a dead tap.

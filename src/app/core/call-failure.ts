@@ -4,6 +4,12 @@
  * no password can reach a log. An Error, so that a rejected call carries a stack like any other; as
  * JSON it is its status and description alone.
  */
+/**
+ * The status of a call that was never sent (a path parameter no address can carry): not an HTTP status,
+ * and not 0 either, since the member's connection is not what failed.
+ */
+export const NOT_SENT = -1;
+
 export class CallFailure extends Error {
   override readonly name = 'CallFailure';
 

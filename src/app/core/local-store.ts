@@ -1,5 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 /** The keys the app keeps between runs. */
 export type StoreKey = 'identifier' | 'usr' | 'districs';
@@ -15,7 +17,9 @@ export interface PreferencesBackend {
 
 export const PREFERENCES = new InjectionToken<PreferencesBackend>('PREFERENCES', {
   providedIn: 'root',
-  factory: () => Preferences,
+  // In a browser the plugin would fetch its web code (localStorage under `CapacitorStorage.`) on its
+  // first call, a round trip before the first screen: the same code comes with the app instead.
+  factory: () => (Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb()),
 });
 
 /**

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CallFailure } from './call-failure';
+import { CallFailure, NOT_SENT } from './call-failure';
 import { LocalStore, PREFERENCES } from './local-store';
 import { MEMBER_SERVICE_BASE } from './member-service-url';
 import { SessionService } from './session.service';
@@ -87,7 +87,8 @@ describe('SessionService', () => {
         (error: unknown) => error,
       );
       expect(failure).toBeInstanceOf(CallFailure);
-      expect(failure).toMatchObject({ status: 0, description: expect.stringContaining('not sent') });
+      expect(failure).toMatchObject({ status: NOT_SENT, description: expect.stringContaining('not sent') });
+      expect(session.getErrors(failure as CallFailure)).toBe('Ocurrío un error. Comunicarse con el administrador');
       http.expectNone(() => true);
     });
 

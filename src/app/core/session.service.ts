@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/htt
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
-import { CallFailure } from './call-failure';
+import { CallFailure, NOT_SENT } from './call-failure';
 import { LocalStore } from './local-store';
 import { MEMBER_SERVICE_BASE } from './member-service-url';
 import {
@@ -162,7 +162,10 @@ export class SessionService {
       url = this.path + (typeof path === 'string' ? path : path());
     } catch (error) {
       if (!(error instanceof UnsendableParameter)) throw error;
-      throw new CallFailure(0, `${method} ${this.path}: not sent, ${error.message} cannot be part of an address`);
+      throw new CallFailure(
+        NOT_SENT,
+        `${method} ${this.path}: not sent, ${error.message} cannot be part of an address`,
+      );
     }
     let reply: HttpResponse<string>;
     try {

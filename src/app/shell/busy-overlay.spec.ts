@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { LoadingControllerFake } from '../core/testing/loading-controller.fake';
 import { settle } from '../core/testing/session.fake';
 import { BusyOverlay } from './busy-overlay';
+import { loadOverlayControllers } from './toolkit';
 
 /** Every order of `items` that keeps each `before` pair in order. */
 function interleavings<T>(items: T[], before: [T, T][]): T[][] {
@@ -35,7 +36,9 @@ describe('BusyOverlay', () => {
     await settle();
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The steps below are the toolkit's; its code has come with an earlier overlay.
+    await loadOverlayControllers();
     loadings = new LoadingControllerFake();
     loadings.instant = false;
     TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: loadings }] });

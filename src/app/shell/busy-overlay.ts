@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/core/components';
+import { lazyController } from './toolkit';
 
 /** What a screen may ask of its overlay; it never has text or a time limit of its own. */
 export interface BusyOptions extends Pick<LoadingOptions, 'translucent'> {
@@ -65,7 +66,8 @@ function keepFocused(doc: Document): () => void {
  */
 @Injectable()
 export class BusyOverlay {
-  private readonly loadings = inject(LoadingController);
+  // The overlay's code comes with the app's first busy overlay, not with the app.
+  private readonly loadings = lazyController('loading');
   private readonly document = inject(DOCUMENT);
   private readonly open = new Set<Overlay>();
   readonly isLoading = signal(false);
@@ -74,14 +76,17 @@ export class BusyOverlay {
   present({ keepFocus = false, ...looks }: BusyOptions = {}): BusyHandle {
     const overlay = new Overlay((o) => this.open.delete(o));
     this.open.add(overlay);
-    overlay.created = this.loadings
-      .create({
+    const create = (loadings: LoadingController) =>
+      loadings.create({
         // No text on the screen; screen readers hear what the overlay is.
         htmlAttributes: { 'aria-label': 'Cargando' },
         ...looks,
         // Neither moving the focus onto the overlay once shown nor keeping it there.
         ...(keepFocus && { keyboardClose: false, cssClass: 'ion-disable-focus-trap' }),
-      })
+      });
+    // Once the overlay's code is there, it is asked for at once, as the steps above rely on.
+    const loadings = this.loadings.now();
+    overlay.created = (loadings ? create(loadings) : this.loadings.get().then(create))
       .then((element) => {
         overlay.element = element;
         const release = keepFocus ? keepFocused(this.document) : undefined;

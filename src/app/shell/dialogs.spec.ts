@@ -11,7 +11,7 @@ import {
   type Type,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideToolkit } from './toolkit';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { DiagnosticLog } from '../core/diagnostic-log';
 import { SessionService } from '../core/session.service';
@@ -20,6 +20,7 @@ import { GENERAL_TEXT, SessionFake, settle } from '../core/testing/session.fake'
 import { BusyOverlay } from './busy-overlay';
 import { Dialogs, dialogCloser, provideDialogs, type DialogParams } from './dialogs';
 import { FeedbackScreen } from './feedback-screen';
+import { loadOverlayControllers } from './toolkit';
 
 /** What only the opening screen's route module provides, as a lazily loaded module provides its ports. */
 @Injectable()
@@ -78,13 +79,16 @@ describe('Dialogs', () => {
   let dialogs: Dialogs;
   let leave: () => void;
 
+  // The notices' code has come with an earlier notice: the fake stands in for the toolkit's controller.
+  beforeAll(() => loadOverlayControllers());
+
   beforeEach(() => {
     log = [];
     toasts = new ToastControllerFake();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        provideIonicAngular({ useSetInputAPI: true, animated: false }),
+        provideToolkit({ useSetInputAPI: true, animated: false }),
         { provide: SessionService, useValue: new SessionFake() },
         { provide: DiagnosticLog, useValue: { write: (line: string) => log.push(line) } },
         { provide: ToastController, useValue: toasts },

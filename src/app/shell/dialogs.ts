@@ -1,8 +1,8 @@
 import { DOCUMENT, Injectable, inject, type InputSignalWithTransform, type Provider, type Type } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { FailureReport } from './failure-report';
 import { releaseScreenIfNoOverlay } from './overlay-root';
+import { lazyController } from './toolkit';
 
 /** A dialog whose title also names it for screen readers ("Detalle de movimiento, dialog"). */
 export interface TitledDialog {
@@ -30,18 +30,19 @@ export type DialogParams<C> = [InputName<C>] extends [never]
   : Flat<RequiredInputs<C> & OptionalInputs<C>>;
 
 /**
- * What a screen provides to open dialogs: the toolkit's dialog controller with it, so that a dialog
- * is built under the screen and sees everything the screen does, its module's providers included
- * (the movement dialog's file ports, for instance).
+ * What a screen provides to open dialogs. The toolkit's dialog controller is made under the screen with
+ * its first dialog, so that a dialog is built under the screen and sees everything the screen does, its
+ * module's providers included (the movement dialog's file ports, for instance).
  */
 export function provideDialogs(): Provider[] {
-  return [ModalController, Dialogs];
+  return [Dialogs];
 }
 
 /** Opens dialogs over one screen: list `provideDialogs()` in the screen's own providers. */
 @Injectable()
 export class Dialogs {
-  private readonly modals = inject(ModalController);
+  // The dialogs' code comes with the first dialog, not with the screen.
+  private readonly modals = lazyController('modal');
   private readonly failures = inject(FailureReport);
   private readonly document = inject(DOCUMENT);
 
@@ -54,7 +55,7 @@ export class Dialogs {
     const title = (component as TitledDialog).dialogTitle;
     let modal: HTMLIonModalElement | undefined;
     try {
-      modal = await this.modals.create({
+      modal = await (this.modals.now() ?? (await this.modals.get())).create({
         component,
         componentProps: params,
         ...(title && { htmlAttributes: { 'aria-label': title } }),

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { CallFailure } from '../core/call-failure';
+import { CallFailure, NOT_SENT } from '../core/call-failure';
 import { DiagnosticLog } from '../core/diagnostic-log';
 import { SessionService } from '../core/session.service';
 import { Notice } from './notice';
 
-/** Not a call of the member service, so no reply status: any status but 0 reads as the general text. */
-const NOT_A_CALL = new CallFailure(-1, 'not a call of the member service');
+/** Not a call of the member service, so no reply status: it reads as the general text. */
+const NOT_A_CALL = new CallFailure(NOT_SENT, 'not a call of the member service');
 
 /**
  * What happens when something the member asked for cannot be done outside a call of the member

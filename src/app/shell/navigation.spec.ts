@@ -9,11 +9,15 @@ import { NavControllerFake } from '../core/testing/nav-controller.fake';
 import { GENERAL_TEXT, SessionFake, settle } from '../core/testing/session.fake';
 import { ToastControllerFake } from '../core/testing/toast-controller.fake';
 import { navigatorWithState, withFailedNavigationsReported } from './navigation';
+import { loadOverlayControllers } from './toolkit';
 
 describe('navigation', () => {
   let nav: NavControllerFake;
   let toasts: ToastControllerFake;
   let log: string[];
+
+  // The notices' code has come with an earlier notice: the fake stands in for the toolkit's controller.
+  beforeAll(() => loadOverlayControllers());
 
   beforeEach(() => {
     nav = new NavControllerFake();

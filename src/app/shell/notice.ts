@@ -1,8 +1,8 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions } from '@ionic/core/components';
 import { closeOutline } from 'ionicons/icons';
+import { lazyController } from './toolkit';
 
 // Named apart from a dialog's own "Cerrar", beside which a notice may stand.
 const CLOSE_BUTTON = { icon: closeOutline, role: 'cancel', htmlAttributes: { 'aria-label': 'Cerrar aviso' } };
@@ -26,7 +26,8 @@ type NoticeElement = HTMLElement & Pick<HTMLIonToastElement, 'present' | 'dismis
  */
 @Injectable({ providedIn: 'root' })
 export class Notice {
-  private readonly toasts = inject(ToastController);
+  // The notices' code comes with the first notice, not with the app.
+  private readonly toasts = lazyController('toast');
   private readonly document = inject(DOCUMENT);
   /** The notices on the screen, in the order they were shown: the last one stands highest. */
   private readonly shown: NoticeElement[] = [];
@@ -83,7 +84,7 @@ export class Notice {
       // The member left the screen while the notice waited for its turn: it has nothing to say now.
       if (ofScreen && screen !== this.screen) return;
       const dialog = this.openDialog();
-      const toast = (await this.toasts.create({
+      const toast = (await (this.toasts.now() ?? (await this.toasts.get())).create({
         ...options,
         positionAnchor: this.anchor(dialog),
         // The toolkit makes its notices' buttons unreachable by Tab (a shadow host with tabindex -1).

@@ -2,7 +2,7 @@ import { ApplicationInitStatus, provideZonelessChangeDetection } from '@angular/
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideToolkit } from './toolkit';
 import { provideScreenRelease, refocusTopOverlay, releaseScreenIfNoOverlay } from './overlay-root';
 
 describe('releaseScreenIfNoOverlay', () => {
@@ -73,7 +73,7 @@ describe('refocusTopOverlay', () => {
 describe('provideScreenRelease', () => {
   async function start(release: boolean) {
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideIonicAngular(), release ? provideScreenRelease() : []],
+      providers: [provideZonelessChangeDetection(), provideToolkit(), release ? provideScreenRelease() : []],
     });
     await TestBed.inject(ApplicationInitStatus).donePromise;
   }

@@ -5,7 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { loadOverlayControllers, provideToolkit } from '../../shell/toolkit';
 import type { DialogParams } from '../../shell/dialogs';
 import { DiagnosticLog } from '../diagnostic-log';
 import { LocalStore, PREFERENCES } from '../local-store';
@@ -78,24 +78,26 @@ async function open<T>(
   const modals = new ModalControllerFake();
   const preferences = new PreferencesFake();
   const log: string[] = [];
+  // As after the app's first overlays: the overlays' code is there, and the fakes stand in for it.
+  await loadOverlayControllers();
   TestBed.configureTestingModule({
     imports: [component],
     providers: [
       provideZonelessChangeDetection(),
-      provideIonicAngular({ useSetInputAPI: true }),
+      provideToolkit({ useSetInputAPI: true }),
       { provide: SessionService, useValue: session },
       { provide: NavController, useValue: nav },
       { provide: HardwareBackPort, useValue: back },
       { provide: LoadingController, useValue: loadings },
       { provide: ToastController, useValue: toasts },
       { provide: AlertController, useValue: alerts },
+      // Screens make the dialog controller with their first dialog unless one is provided: this one.
+      { provide: ModalController, useValue: modals },
       { provide: PREFERENCES, useValue: preferences },
       { provide: DiagnosticLog, useValue: { write: (line: string) => log.push(line) } },
       ...providers,
     ],
   });
-  // Screens that open dialogs list the dialog controller in their own providers: replaced there too.
-  TestBed.overrideProvider(ModalController, { useValue: modals });
   before?.(TestBed.inject(LocalStore));
   const fixture = TestBed.createComponent(component);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
