@@ -8,6 +8,8 @@ import type { Member, Store } from './store.ts';
 import { transaction, wipeData } from './db.ts';
 import { DEMO_HOLDINGS, type DemoHoldings } from './demo-contracts.ts';
 import { insertDemoAssemblies, insertDemoLiveAssemblies } from './seed-assemblies.ts';
+import { DEMO_DISTRICTS } from './demo-districts.ts';
+import { CIVIL_STATUSES, DEMO_PROFILES } from './demo-profiles.ts';
 
 export interface DemoMember {
   usr: string;
@@ -147,11 +149,20 @@ function insertHoldings(store: Store, member: Member, holdings: DemoHoldings, ne
   );
 }
 
-/** Writes the demo members and all they hold, inside the caller's transaction. */
+/** The lists the profile form offers: districts and civil statuses. */
+function insertDistricts(store: Store): void {
+  DEMO_DISTRICTS.forEach((district, position) => store.insertDistrict(district, position));
+  CIVIL_STATUSES.forEach((option, position) => store.insertCivilStatus(option, position));
+}
+
+/** Writes the districts and the demo members with all they hold, inside the caller's transaction. */
 function insertDemoData(store: Store, rows: Member[]): void {
   const newCode = receiptCodes();
+  insertDistricts(store);
   for (const row of rows) {
     store.insertMember(row);
+    const profile = DEMO_PROFILES[row.usr];
+    if (profile) store.insertProfile({ ...profile, memberKey: row.key });
     const holdings = DEMO_HOLDINGS[row.usr];
     if (holdings) {
       insertHoldings(store, row, holdings, newCode);
@@ -163,6 +174,9 @@ function insertDemoData(store: Store, rows: Member[]): void {
 
 /** Seeds the demo members and their holdings when the database has no member yet. Returns whether it did. */
 export async function seedIfEmpty(store: Store): Promise<boolean> {
+  // A database seeded before the profile form's lists existed gets the lists alone.
+  if (store.listDistricts().length === 0 && store.countMembers() > 0)
+    transaction(store.db, () => insertDistricts(store));
   if (store.countMembers() > 0) return false;
   const rows = await demoRows();
   return transaction(store.db, () => {

@@ -1,7 +1,8 @@
 // Everything the operations read from or write to the database, as prepared statements.
 import type { DatabaseSync, SQLOutputValue } from 'node:sqlite';
 import { createAssemblyStore, type AssemblyStore } from './assembly-store.ts';
-import type { Identifier } from './records.ts';
+import { transaction } from './db.ts';
+import type { District, Identifier } from './records.ts';
 
 export interface Member {
   key: string;
@@ -136,6 +137,21 @@ export type NewReceipt = Pick<Receipt, 'issuedAt' | 'acceptedAt' | 'customerName
 export type NewSupportContact = SupportContactRow & { position: number };
 export type NewDetraction = DetractionRow & { memberKey: string; position: number };
 
+export interface ProfileData {
+  email: string;
+  telefono: string;
+  direccion: string;
+  urbanizacion: string;
+  idubigeo: string;
+  idestadocivil: number;
+}
+
+export interface ProfileRow extends Omit<ProfileData, 'email'> {
+  memberKey: string;
+  codper: string;
+  nrodoc: string;
+}
+
 export interface Store {
   db: DatabaseSync;
   /** Assemblies, bid terms and bids. */
@@ -167,10 +183,40 @@ export interface Store {
   listMails(): SentMail[];
   /** Keeps a phone's registration under its token, replacing the one kept for that token before. */
   saveDeviceRegistration(token: string, payload: object): void;
+  insertDistrict(district: District, position: number): void;
+  insertCivilStatus(option: { id: number; descripcion: string }, position: number): void;
+  /** The civil-status options, in the order the profile form offers them (ids are numbers). */
+  listCivilStatuses(): { id: number; descripcion: string }[];
+  insertProfile(profile: ProfileRow): void;
+  profileOf(memberKey: string): ProfileRow | undefined;
+  /** The profile whose person's code, as text, is exactly `codper`. */
+  profileByCodper(codper: string): ProfileRow | undefined;
+  /** Writes the member's contact data, the e-mail address on the member itself. */
+  updateProfile(memberKey: string, data: ProfileData): void;
+  /** Every district, in the order the profile form offers them. */
+  listDistricts(): District[];
 }
 
 export function createStore(db: DatabaseSync): Store {
   const countMembers = db.prepare('SELECT count(*) AS n FROM members');
+  const insertDistrict = db.prepare('INSERT INTO districts (position, id, descripcion) VALUES (?, ?, ?)');
+  const listDistricts = db.prepare('SELECT id, descripcion FROM districts ORDER BY position');
+  const insertCivilStatus = db.prepare('INSERT INTO civil_statuses (position, id, descripcion) VALUES (?, ?, ?)');
+  const listCivilStatuses = db.prepare('SELECT id, descripcion FROM civil_statuses ORDER BY position');
+  const profileColumns = `member_key AS memberKey, codper, nrodoc, telefono, direccion, urbanizacion, idubigeo,
+    idestadocivil`;
+  const insertProfile = db.prepare(
+    `INSERT INTO profiles (member_key, codper, nrodoc, telefono, direccion, urbanizacion, idubigeo, idestadocivil)
+     VALUES (:memberKey, :codper, :nrodoc, :telefono, :direccion, :urbanizacion, :idubigeo, :idestadocivil)`,
+  );
+  const profileOf = db.prepare(`SELECT ${profileColumns} FROM profiles WHERE member_key = ?`);
+  const profileByCodper = db.prepare(`SELECT ${profileColumns} FROM profiles WHERE codper = ?`);
+  const updateProfile = db.prepare(
+    `UPDATE profiles SET telefono = :telefono, direccion = :direccion, urbanizacion = :urbanizacion,
+       idubigeo = :idubigeo, idestadocivil = :idestadocivil
+     WHERE member_key = :memberKey`,
+  );
+  const updateEmail = db.prepare('UPDATE members SET email = ? WHERE member_key = ?');
   const insertMember = db.prepare(
     'INSERT INTO members (member_key, key_is_number, usr, email, nombre, password_hash, amounts_as_text) VALUES (:key, :keyIsNumber, :usr, :email, :nombre, :passwordHash, :amountsAsText)',
   );
@@ -283,6 +329,20 @@ export function createStore(db: DatabaseSync): Store {
     recordMail: (mail) => void recordMail.run(mail.recipient, mail.subject, mail.body),
     listMails: () => listMails.all() as unknown as SentMail[],
     saveDeviceRegistration: (token, payload) => void saveDevice.run(token, JSON.stringify(payload)),
+    insertCivilStatus: (o, position) => void insertCivilStatus.run(position, o.id, o.descripcion),
+    listCivilStatuses: () =>
+      listCivilStatuses.all().map((row) => ({ id: Number(row['id']), descripcion: row['descripcion'] as string })),
+    insertProfile: (p) => void insertProfile.run({ ...p }),
+    profileOf: (memberKey) => profileOf.get(memberKey) as ProfileRow | undefined,
+    profileByCodper: (codper) => profileByCodper.get(codper) as ProfileRow | undefined,
+    updateProfile: (memberKey, { email, ...data }) =>
+      transaction(db, () => {
+        updateProfile.run({ ...data, memberKey });
+        updateEmail.run(email, memberKey);
+      }),
+    insertDistrict: (d, position) => void insertDistrict.run(position, d.id, d.descripcion),
+    listDistricts: () =>
+      listDistricts.all().map((row) => ({ id: row['id'] as string, descripcion: row['descripcion'] as string })),
 
     holdingsOf: (memberKey) => ({
       contracts: contractsOf

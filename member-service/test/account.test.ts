@@ -4,6 +4,7 @@ import { loadServiceInterface } from '../src/api.ts';
 import { LOGIN_REFUSED } from '../src/operations/authenticate.ts';
 import { CHANGE_REFUSED, CHANGE_SUPERSEDED } from '../src/operations/changepwd.ts';
 import { RECOVERY_REFUSED } from '../src/operations/recoverpwd.ts';
+import { BAD_EMAIL, UNKNOWN_CIVIL_STATUS, UNKNOWN_DISTRICT, UNKNOWN_PERSON } from '../src/operations/updateprofile.ts';
 import { DEMO_MEMBERS, randomSafeInteger } from '../src/seed.ts';
 import { BASE, postJson, serviceForSuite, signIn, snapshot, startService } from './helpers.ts';
 
@@ -207,5 +208,96 @@ describe('settoken', () => {
       payload: ofSize(limit),
     });
     expect(reply.json()).toMatchObject({ status: 1 });
+  });
+});
+
+describe('getubigeo', () => {
+  const suite = serviceForSuite();
+
+  it('lists the districts of Lima and Callao with their six-digit codes as text, accents kept', async () => {
+    const reply = await suite.app.inject({ method: 'GET', url: `${BASE}/tipo/ubigeo` });
+    expect(reply.statusCode).toBe(200);
+    const districts = reply.json<{ id: unknown; descripcion: string }[]>();
+    expect(districts.length).toBe(50);
+    expect(districts[0]).toEqual({ id: '150101', descripcion: 'Lima' });
+    expect(districts).toContainEqual({ id: '150128', descripcion: 'Rímac' });
+    expect(districts).toContainEqual({ id: '070101', descripcion: 'Callao' });
+    expect(new Set(districts.map((d) => d.id)).size).toBe(districts.length);
+    for (const d of districts) expect(d.id).toMatch(/^\d{6}$/);
+  });
+});
+
+describe('profile', () => {
+  const suite = serviceForSuite();
+
+  const profileOf = async (m: typeof maria) => {
+    const { id } = await signIn(suite.app, m.usr, m.pwd);
+    const reply = await suite.app.inject({ method: 'GET', url: `${BASE}/asociado/getdatos/${String(id)}` });
+    expect(reply.statusCode).toBe(200);
+    return reply.json<Record<string, unknown>>();
+  };
+  const updateOf = (profile: Record<string, unknown>, changes: Record<string, unknown> = {}) => ({
+    codper: profile['codper'],
+    email: profile['email'],
+    direccion: profile['direccion'],
+    urbanizacion: profile['urbanizacion'],
+    referencia: '',
+    idubigeo: profile['idubigeo'],
+    bkeyfonoldn: '',
+    tipfono: null,
+    telefono: profile['telefono'],
+    idestadocivil: profile['idestadocivil'],
+    ...changes,
+  });
+
+  it('gives each demo member a profile: an 8- and an 11-character document, one district not on the list', async () => {
+    const [m, j, r] = await Promise.all([profileOf(maria), profileOf(jose), profileOf(rosa)]);
+    expect(m).toMatchObject({ nombre: maria.nombre, email: maria.email, idubigeo: '150113', idestadocivil: 2 });
+    expect(String(m['nrodoc'])).toHaveLength(8);
+    expect(String(j['nrodoc'])).toHaveLength(11);
+    expect(typeof m['codper']).toBe('string');
+    expect(typeof j['codper']).toBe('number'); // in the JSON form of the member's identifier
+    const districts = (await suite.app.inject(`${BASE}/tipo/ubigeo`)).json<{ id: string }[]>();
+    expect(districts.some((d) => d.id === r['idubigeo'])).toBe(false);
+  });
+
+  it("lists Peru's civil statuses", async () => {
+    const reply = await suite.app.inject(`${BASE}/tipo/estciv`);
+    expect(reply.json<{ descripcion: string }[]>().map((o) => o.descripcion)).toEqual([
+      'Soltero(a)',
+      'Casado(a)',
+      'Conviviente',
+      'Divorciado(a)',
+      'Viudo(a)',
+      'Separado(a)',
+    ]);
+  });
+
+  it('keeps an accepted update, the e-mail address with it', async () => {
+    const before = await profileOf(jose);
+    const changes = { email: 'jl.mamani@example.pe', idubigeo: '150128', telefono: '', idestadocivil: '2' };
+    const reply = await postJson(suite.app, `${BASE}/asociado/actualizadatos`, updateOf(before, changes));
+    expect(reply.json()).toMatchObject({ status: 1 });
+    expect(await profileOf(jose)).toEqual({ ...before, ...changes, idestadocivil: 2 });
+  });
+
+  it.each([
+    ['an ill-formed e-mail', { email: 'ana@correo' }, BAD_EMAIL],
+    ['an unknown district', { idubigeo: 'Rimac' }, UNKNOWN_DISTRICT],
+    ['an unknown civil status', { idestadocivil: 9 }, UNKNOWN_CIVIL_STATUS],
+    ['an unknown person', { codper: 1 }, UNKNOWN_PERSON],
+  ])('refuses %s with a message and changes nothing', async (_case, changes, message) => {
+    const before = await profileOf(maria);
+    const reply = await postJson(suite.app, `${BASE}/asociado/actualizadatos`, updateOf(before, changes));
+    expect(reply.json()).toEqual({ status: 0, message });
+    expect(await profileOf(maria)).toEqual(before);
+  });
+
+  it('answers a record without its fields with a 4xx JSON error, changing nothing', async () => {
+    const before = await profileOf(maria);
+    const reply = await postJson(suite.app, `${BASE}/asociado/actualizadatos`, { codper: before['codper'] });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toHaveProperty('message');
+    expect(await profileOf(maria)).toEqual(before);
   });
 });

@@ -22,33 +22,14 @@ const nested = (depth: number) => '{"x":'.repeat(depth - 1) + '{}' + '}'.repeat(
 describe('operations not built yet', () => {
   const suite = serviceForSuite();
 
-  it.each([
-    ['getprofile', 'GET', '/asociado/getdatos/a1b2c3'],
-    ['getcivilstatus', 'GET', '/tipo/estciv'],
-    ['getubigeo', 'GET', '/tipo/ubigeo'],
-    ['getheadquarters', 'GET', '/resources/locales'],
-    [
-      'updateprofile',
-      'POST',
-      '/asociado/actualizadatos',
-      {
-        codper: 15,
-        email: 'a@b.pe',
-        direccion: 'Av. Arequipa 123',
-        urbanizacion: 'Santa Beatriz',
-        referencia: '',
-        idubigeo: '150101',
-        bkeyfonoldn: '',
-        tipfono: null,
-        telefono: '987654321',
-        idestadocivil: 2,
-      },
-    ],
-  ] as const)('%s (%s %s) answers 501 with a JSON error', async (operation, method, path, body?: object) => {
-    const reply = await suite.app.inject({ method, url: BASE + path, ...(body && { payload: body }) });
-    expect(reply.statusCode).toBe(501);
-    expect(reply.json()).toMatchObject({ error: 'Not Implemented', message: expect.stringContaining(operation) });
-  });
+  it.each([['getheadquarters', 'GET', '/resources/locales']] as const)(
+    '%s (%s %s) answers 501 with a JSON error',
+    async (operation, method, path, body?: object) => {
+      const reply = await suite.app.inject({ method, url: BASE + path, ...(body && { payload: body }) });
+      expect(reply.statusCode).toBe(501);
+      expect(reply.json()).toMatchObject({ error: 'Not Implemented', message: expect.stringContaining(operation) });
+    },
+  );
 });
 
 describe('bad requests', () => {
@@ -207,7 +188,7 @@ describe('the rate limit', () => {
     const signedIn = await suite.app.inject(signIn);
     const contracts = { url: `${BASE}/asociado/contratosapp/${String(signedIn.json().id)}`, remoteAddress: client };
     expect((await suite.app.inject(contracts)).statusCode).toBe(200);
-    expect((await suite.app.inject({ url: `${BASE}/tipo/estciv`, remoteAddress: client })).statusCode).toBe(501);
+    expect((await suite.app.inject({ url: `${BASE}/tipo/estciv`, remoteAddress: client })).statusCode).toBe(200);
 
     for (const request of [signIn, contracts]) {
       const refused = await suite.app.inject(request);

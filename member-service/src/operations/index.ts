@@ -5,12 +5,16 @@ import { changepwd } from './changepwd.ts';
 import { downloadmovement } from './downloadmovement.ts';
 import { getassemblies } from './getassemblies.ts';
 import { getauction } from './getauction.ts';
+import { getcivilstatus } from './getcivilstatus.ts';
 import { getcontracts } from './getcontracts.ts';
 import { getliveassemblies } from './getliveassemblies.ts';
+import { getprofile } from './getprofile.ts';
 import { getstreaming } from './getstreaming.ts';
+import { getubigeo } from './getubigeo.ts';
 import { recoverpwd } from './recoverpwd.ts';
 import { sendauction } from './sendauction.ts';
 import { settoken } from './settoken.ts';
+import { updateprofile } from './updateprofile.ts';
 import { validateauction } from './validateauction.ts';
 import type { OperationHandler } from './types.ts';
 
@@ -27,4 +31,8 @@ export const IMPLEMENTED: Readonly<Record<string, OperationHandler<never>>> = {
   sendauction,
   getstreaming,
   getliveassemblies,
+  getubigeo,
+  getprofile,
+  updateprofile,
+  getcivilstatus,
 };

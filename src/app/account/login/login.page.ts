@@ -17,6 +17,7 @@ import { BusyOverlay } from '../../shell/busy-overlay';
 import { Dialogs, provideDialogs } from '../../shell/dialogs';
 import { FeedbackScreen } from '../../shell/feedback-screen';
 import { validity } from '../../shell/form-validity';
+import { FcmService } from '../../notifications/fcm.service';
 import { RecoverPwdPage } from '../recover-pwd/recover-pwd.page';
 
 @Component({
@@ -42,6 +43,8 @@ export class LoginPage extends FeedbackScreen {
 
   constructor() {
     super();
+    // The push hooks exist, with the local notifications, from the first login screen on.
+    inject(FcmService);
     // From the first login screen on, the hardware back button leads here from every screen, ahead
     // of the toolkit's own back handling, without signing the member out.
     inject(HardwareBackPort).register(999, () => void this.nav.navigateRoot('/login'));

@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { ChangePwdPageModule } from '../change-pwd/change-pwd.module';
 import { ProfilePage } from './profile.page';
 
 @NgModule({
-  imports: [ProfilePage, RouterModule.forChild([{ path: '', component: ProfilePage }])],
+  imports: [ProfilePage, ChangePwdPageModule, RouterModule.forChild([{ path: '', component: ProfilePage }])],
 })
 export class ProfilePageModule {}

@@ -1,16 +1,243 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { sendOutline } from 'ionicons/icons';
+import type { CallFailure } from '../../core/call-failure';
+import { LocalStore } from '../../core/local-store';
+import { SessionService } from '../../core/session.service';
+import type { CivilStatusOption, District, Identifier, Profile, StatusResult } from '../../core/wire';
+import { WireText } from '../../core/wire-text';
+import { recordOf, recordsOf, sameId, textOf } from '../../core/wire-values';
+import { BusyOverlay } from '../../shell/busy-overlay';
+import { Dialogs, provideDialogs } from '../../shell/dialogs';
+import { FailureReport } from '../../shell/failure-report';
+import { FeedbackScreen } from '../../shell/feedback-screen';
 import { LogoutButton } from '../../shell/logout-button/logout-button';
 import { ScreenTitle } from '../../shell/screen-title';
+import { ChangePwdPage } from '../change-pwd/change-pwd.page';
+import { DistrictCompleteService } from '../district-complete.service';
+import { EMAIL_PATTERN } from '../email-pattern';
 
+/** How many suggestions stand under the district field at once. */
+const SUGGESTIONS_SHOWN = 8;
+
+type FormValue = string | number | null;
+
+/** The member's profile: name and document, the contact data to edit, and the way to a new password. */
 @Component({
   selector: 'app-profile',
   templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, ScreenTitle, IonButtons, IonContent, LogoutButton],
+  providers: [BusyOverlay, provideDialogs()],
+  imports: [
+    WireText,
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    ScreenTitle,
+    IonButtons,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonAvatar,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonButton,
+    LogoutButton,
+  ],
 })
-export class ProfilePage {}
+export class ProfilePage extends FeedbackScreen {
+  private readonly session = inject(SessionService);
+  private readonly store = inject(LocalStore);
+  private readonly districts = inject(DistrictCompleteService);
+  private readonly dialogs = inject(Dialogs);
+  private readonly failures = inject(FailureReport);
+
+  protected readonly item = signal<Profile>({});
+  protected readonly civilstatusopts = signal<CivilStatusOption[]>([]);
+  protected readonly districtAll = signal<District[] | null>(null);
+  protected readonly icons = { send: sendOutline };
+
+  protected readonly form = new FormGroup({
+    email: new FormControl<string>('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)],
+    }),
+    phone: new FormControl<string>('', { nonNullable: true }),
+    civilstatus: new FormControl<FormValue>('', { nonNullable: true }),
+    address: new FormControl<string>('', { nonNullable: true }),
+    urbanization: new FormControl<string>('', { nonNullable: true }),
+    district: new FormControl<string>('', { nonNullable: true }),
+  });
+
+  /** "Estado civil" is for a document number that is there and is not an 11-character taxpayer number. */
+  protected readonly offersCivilStatus = computed(() => {
+    const nrodoc = textOf(this.item().nrodoc);
+    return nrodoc !== '' && nrodoc.length !== 11;
+  });
+
+  private readonly typedDistrict = toSignal(this.form.controls.district.valueChanges, { initialValue: '' });
+  protected readonly districtFocused = signal(false);
+  /** The districts whose name begins with what the member typed, letter case aside, in list order. */
+  protected readonly suggestions = computed(() => {
+    const typed = this.typedDistrict().toLowerCase();
+    if (!this.districtFocused() || typed === '') return [];
+    const names = (this.districtAll() ?? []).map((d) => textOf(d.descripcion)).filter((name) => name !== '');
+    if (names.some((name) => name.toLowerCase() === typed)) return [];
+    return names.filter((name) => name.toLowerCase().startsWith(typed)).slice(0, SUGGESTIONS_SHOWN);
+  });
+
+  private readonly civilstatus = toSignal(this.form.controls.civilstatus.valueChanges, { initialValue: null });
+  /**
+   * The select list holds positions, not the service's identifiers, so that nothing the service sent
+   * lands in the page's markup: the option shown is the first one whose id equals `civilstatus`.
+   */
+  protected readonly civilstatusIndex = computed(() => {
+    const index = this.civilstatusopts().findIndex((option) => sameId(asId(option.id), this.civilstatus()));
+    return index < 0 ? null : index;
+  });
+
+  protected chooseCivilStatus(index: unknown): void {
+    const option = typeof index === 'number' ? this.civilstatusopts()[index] : undefined;
+    if (option) this.form.controls.civilstatus.setValue(asId(option.id));
+  }
+
+  constructor() {
+    super();
+    this.getprofile();
+  }
+
+  getprofile(): void {
+    void this.presentLoading();
+    this.session.getprofile(this.store.get('identifier')).then(
+      (reply) => {
+        const profile = recordOf<Profile>(reply);
+        this.item.set(profile);
+        this.form.patchValue({
+          email: textOf(profile.email),
+          phone: textOf(profile.telefono),
+          civilstatus: asId(profile.idestadocivil),
+          address: textOf(profile.direccion),
+          urbanization: textOf(profile.urbanizacion),
+        });
+        void this.dismissLoading();
+        this.getcivilstatus();
+        this.getubigeo();
+      },
+      (failure: CallFailure) => this.failed(failure),
+    );
+  }
+
+  getcivilstatus(): void {
+    void this.presentLoading();
+    this.session.getcivilstatus().then(
+      (reply) => {
+        this.civilstatusopts.set(recordsOf<CivilStatusOption>(reply));
+        this.form.controls.civilstatus.setValue(asId(this.item().idestadocivil));
+        void this.dismissLoading();
+      },
+      (failure: CallFailure) => this.failed(failure),
+    );
+  }
+
+  getubigeo(): void {
+    // No overlay and nothing shown on a failure: the district field stays as it is.
+    this.session.getubigeo().then(
+      (reply) => {
+        let text: string;
+        try {
+          text = JSON.stringify(reply);
+        } catch {
+          // Nested too deep to be written down again: kept as a failed load, so nothing happens.
+          return;
+        }
+        this.store.set('districs', text);
+        this.districtAll.set(this.districts.getResultsAll());
+        const [current] = this.districts.getResultId(this.item().idubigeo) ?? [];
+        if (current) this.form.controls.district.setValue(textOf(current.descripcion));
+      },
+      () => undefined,
+    );
+  }
+
+  execute(): void {
+    const profile = this.item();
+    // Without the profile there is no person to update: nothing is sent.
+    if (asId(profile.codper) === null) {
+      this.failures.report('updateprofile', 'no profile loaded');
+      return;
+    }
+    void this.presentLoading();
+    const value = this.form.getRawValue();
+    const typed = value.district;
+    const chosen = (this.districtAll() ?? []).find((d) => d.descripcion === typed);
+    const district = chosen ? asId(chosen.id) : typed;
+    this.session
+      .updateprofile({
+        codper: asId(profile.codper) ?? '',
+        email: value.email,
+        direccion: value.address,
+        urbanizacion: value.urbanization,
+        referencia: '',
+        idubigeo: district === '' || district === null ? (asId(profile.idubigeo) ?? '') : district,
+        bkeyfonoldn: '',
+        tipfono: null,
+        telefono: value.phone,
+        idestadocivil: value.civilstatus ?? '',
+      })
+      .then(
+        (reply) => {
+          void this.dismissLoading();
+          void this.presentToast(textOf(recordOf<StatusResult>(reply).message));
+        },
+        (failure: CallFailure) => this.failed(failure),
+      );
+  }
+
+  changePassModal(): void {
+    void this.dialogs.open(ChangePwdPage, {});
+  }
+
+  /** The suggestions stay while the focus moves between the district field and them. */
+  protected focusLeft(event: FocusEvent): void {
+    const field = event.currentTarget as HTMLElement;
+    if (!(event.relatedTarget instanceof Node && field.contains(event.relatedTarget))) this.districtFocused.set(false);
+  }
+
+  protected chooseDistrict(name: string): void {
+    this.form.controls.district.setValue(name);
+  }
+
+  private failed(failure: CallFailure): void {
+    void this.dismissLoading();
+    void this.presentToast(this.session.getErrors(failure));
+  }
+}
+
+/** An identifier as received, text or number; anything else is none. */
+function asId(value: unknown): Identifier | null {
+  return typeof value === 'string' || typeof value === 'number' ? value : null;
+}

@@ -3,7 +3,16 @@ import { LocalNotifications, type LocalNotificationsPlugin } from '@capacitor/lo
 
 export const LOCAL_NOTIFICATIONS = new InjectionToken<
   Pick<LocalNotificationsPlugin, 'checkPermissions' | 'requestPermissions' | 'schedule'>
->('LOCAL_NOTIFICATIONS', { providedIn: 'root', factory: () => LocalNotifications });
+>('LOCAL_NOTIFICATIONS', {
+  providedIn: 'root',
+  // The plugin itself is a proxy that answers every name, Angular's `ngOnDestroy` included, which it would
+  // call as the app's injector goes: only its three methods are handed on.
+  factory: () => ({
+    checkPermissions: () => LocalNotifications.checkPermissions(),
+    requestPermissions: () => LocalNotifications.requestPermissions(),
+    schedule: (options) => LocalNotifications.schedule(options),
+  }),
+});
 
 /** A notification as the app describes it; icons are native resources named `res://name`. */
 export interface PhoneNotification {

@@ -1,0 +1,82 @@
+import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
+import { PHONES } from './measure.ts';
+import { axeViolations, expect, settled, signIn, test, toast, visibleScreen, type MemberService } from './support.ts';
+import type { Locator, Page } from '@playwright/test';
+
+const [maria] = DEMO_MEMBERS;
+
+test.use({ viewport: PHONES[0] });
+
+/**
+ * The input labelled `label`: its own text box, not the disabled copy the toolkit puts beside it for a
+ * moment while it scrolls a focused field into view.
+ */
+function field(screen: Locator, label: string) {
+  return screen.locator(`ion-input[label="${label}"] input:not(.cloned-input)`);
+}
+
+/** Signs in and opens "Mi perfil", once its district has arrived. */
+async function openProfile(page: Page, pwd = maria!.pwd) {
+  await signIn(page, { usr: maria!.usr, pwd });
+  await page.getByRole('tab', { name: 'Mi perfil' }).click();
+  await expect(page).toHaveURL(/\/tabs\/profile$/);
+  const screen = visibleScreen(page);
+  await expect(field(screen, 'Distrito')).not.toHaveValue('');
+  await settled(page);
+  return screen;
+}
+
+async function signOut(page: Page) {
+  await visibleScreen(page).getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+test('the member edits the profile, picks a district from the suggestions, and finds it kept', async ({
+  page,
+  service: _service,
+}: {
+  page: Page;
+  service: MemberService;
+}) => {
+  let screen = await openProfile(page);
+  await expect(screen.getByRole('heading', { name: maria!.nombre })).toBeVisible();
+  await expect(field(screen, 'Distrito')).toHaveValue('Jesús María');
+  expect(await axeViolations(page)).toEqual([]);
+
+  await field(screen, 'Teléfono').fill('912 345 678');
+  await field(screen, 'Distrito').fill('rí');
+  await screen.getByRole('button', { name: 'Rímac' }).click();
+  await expect(field(screen, 'Distrito')).toHaveValue('Rímac');
+  await screen.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(toast(page)).toContainText('Sus datos fueron actualizados correctamente.');
+
+  await signOut(page);
+  screen = await openProfile(page);
+  await expect(field(screen, 'Distrito')).toHaveValue('Rímac');
+  await expect(field(screen, 'Teléfono')).toHaveValue('912 345 678');
+});
+
+test('the member changes the password, signs out, and signs in with the new one', async ({
+  page,
+  service: _service,
+}: {
+  page: Page;
+  service: MemberService;
+}) => {
+  const screen = await openProfile(page);
+  await screen.getByRole('link', { name: 'Cambiar contraseña' }).click();
+  const dialog = page.locator('ion-modal');
+  await expect(dialog.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
+  await field(dialog, 'Contraseña actual').fill(maria!.pwd);
+  await field(dialog, 'Nueva contraseña').fill('Nueva-clave-2026');
+  await field(dialog, 'Repetir nueva contraseña').fill('nueva-clave-2026');
+  await expect(dialog.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
+  await field(dialog, 'Repetir nueva contraseña').fill('Nueva-clave-2026');
+  expect(await axeViolations(page)).toEqual([]);
+  await dialog.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(toast(page)).toContainText('Su contraseña fue actualizada correctamente.');
+  await expect(dialog).toHaveCount(0);
+
+  await signOut(page);
+  await openProfile(page, 'Nueva-clave-2026');
+});

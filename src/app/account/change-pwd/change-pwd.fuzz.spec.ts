@@ -1,0 +1,4 @@
+import { fuzzScreens } from '../../core/testing/reply-fuzzer';
+import { passwordChange } from '../testing/account-fuzz-targets';
+
+fuzzScreens(passwordChange);

@@ -1,0 +1,174 @@
+import { CONNECTION_TEXT, GENERAL_TEXT } from '../../core/testing/session.fake';
+import { openScreen, type ScreenWorld } from '../../core/testing/screen';
+import { ProfilePage } from './profile.page';
+
+const PROFILE = {
+  codper: 20417,
+  nombre: 'María Quispe',
+  nrodoc: '41236578',
+  email: 'maria@example.com',
+  telefono: '987654321',
+  direccion: 'Jr. Huiracocha 1450',
+  urbanizacion: 'Santa Beatriz',
+  idubigeo: 150113,
+  idestadocivil: '2',
+};
+const DISTRICTS = [
+  { id: '150101', descripcion: 'Lima' },
+  { id: '150113', descripcion: 'Jesús María' },
+  { id: '150128', descripcion: 'Rímac' },
+];
+const CIVIL = [
+  { id: '1', descripcion: 'Soltero(a)' },
+  { id: 2, descripcion: 'Casado(a)' },
+];
+
+describe('ProfilePage', () => {
+  let w: ScreenWorld<ProfilePage>;
+
+  beforeEach(async () => {
+    w = await openScreen(ProfilePage, [], (store) => store.set('identifier', 'abc'));
+  });
+
+  const field = (label: string) =>
+    [...w.element.querySelectorAll('ion-input')].find((i) => i.getAttribute('label') === label)!;
+  const districtText = () => (field('Distrito') as unknown as { value: unknown }).value;
+  const sentUpdate = () => (w.session.argsOf('updateprofile').at(-1) as [Record<string, unknown>])[0];
+  const loaded = async (profile: object = PROFILE) => {
+    await w.session.reply('getprofile', profile);
+    await w.session.reply('getcivilstatus', CIVIL);
+    await w.session.reply('getubigeo', DISTRICTS);
+    await w.render();
+  };
+  const confirm = async () => {
+    w.button('Confirmar').click();
+    await w.render();
+    return sentUpdate();
+  };
+
+  describe('the load sequence', () => {
+    it('asks for the profile first, then for civil statuses under the overlay and districts without one', async () => {
+      expect(w.session.argsOf('getprofile')).toEqual([['abc']]);
+      expect(w.session.argsOf('getcivilstatus')).toEqual([]);
+      await w.session.reply('getprofile', PROFILE);
+      expect(w.session.argsOf('getcivilstatus')).toHaveLength(1);
+      expect(w.session.argsOf('getubigeo')).toHaveLength(1);
+      expect(w.loadings.visibleCount).toBe(1);
+    });
+
+    it.each([
+      ['civil statuses first', ['getcivilstatus', 'getubigeo'] as const],
+      ['districts first', ['getubigeo', 'getcivilstatus'] as const],
+    ])('ends the same whichever reply comes first: %s', async (_case, order) => {
+      await w.session.reply('getprofile', PROFILE);
+      for (const operation of order) await w.session.reply(operation, operation === 'getubigeo' ? DISTRICTS : CIVIL);
+      await w.render();
+      expect(w.store.get('districs')).toBe(JSON.stringify(DISTRICTS));
+      expect(districtText()).toBe('Jesús María');
+      expect(w.element.querySelectorAll('ion-select-option')).toHaveLength(2);
+      expect(w.loadings.visibleCount).toBe(0);
+      expect(w.element.textContent).toContain('DNI: 41236578');
+    });
+
+    it('a failed profile shows the general text and asks nothing more', async () => {
+      await w.session.fail('getprofile', 500);
+      expect(w.toasts.messages).toEqual([GENERAL_TEXT]);
+      expect(w.session.argsOf('getubigeo')).toEqual([]);
+      expect(w.loadings.visibleCount).toBe(0);
+    });
+
+    it('a failed district list shows nothing and leaves the district field empty', async () => {
+      await w.session.reply('getprofile', PROFILE);
+      await w.session.fail('getubigeo', 0);
+      await w.session.reply('getcivilstatus', CIVIL);
+      await w.render();
+      expect(w.toasts.messages).toEqual([]);
+      expect(districtText()).toBe('');
+    });
+
+    it.each([
+      ['an 8-character document', '41236578', true],
+      ['an 11-character document', '10452387961', false],
+      ['an empty document', '', false],
+      ['no document', undefined, false],
+    ])('"Estado civil" with %s: %s', async (_case, nrodoc, shown) => {
+      await loaded({ ...PROFILE, nrodoc });
+      expect(w.element.querySelector('ion-select') !== null).toBe(shown);
+      expect((await confirm())['idestadocivil']).toBe('2');
+    });
+  });
+
+  describe('"Confirmar" sends', () => {
+    it('every field in order when nothing is touched, identifiers in the form received', async () => {
+      await loaded();
+      expect(Object.entries(await confirm())).toEqual([
+        ['codper', 20417],
+        ['email', 'maria@example.com'],
+        ['direccion', 'Jr. Huiracocha 1450'],
+        ['urbanizacion', 'Santa Beatriz'],
+        ['referencia', ''],
+        ['idubigeo', '150113'],
+        ['bkeyfonoldn', ''],
+        ['tipfono', null],
+        ['telefono', '987654321'],
+        ['idestadocivil', '2'],
+      ]);
+      await w.session.reply('updateprofile', { status: 0, message: 'Revise sus datos' });
+      expect(w.toasts.messages).toEqual(['Revise sus datos']);
+    });
+
+    it.each([
+      ['a chosen suggestion sends its id', 'Rí', 'choose Rímac', '150128'],
+      ['another letter case sends the text', 'rímac', null, 'rímac'],
+      ['an emptied district sends the profile’s own', '', null, 150113],
+      ['an unknown district sends the text', 'Rimac', null, 'Rimac'],
+    ])('%s', async (_case, typed, choice, idubigeo) => {
+      await loaded();
+      field('Distrito').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      await w.type('Distrito', typed);
+      if (choice) {
+        const item = [...w.element.querySelectorAll('.suggestions ion-item')].find((i) =>
+          choice.endsWith(i.textContent?.trim() ?? '-'),
+        ) as HTMLElement;
+        item.click();
+        await w.render();
+      }
+      expect((await confirm())['idubigeo']).toBe(idubigeo);
+    });
+
+    it.each([
+      ['not yet arrived', async () => undefined],
+      ['failed', async () => w.session.fail('getubigeo', 500)],
+    ])('the typed text when the district list has %s', async (_case, districts) => {
+      await w.session.reply('getprofile', PROFILE);
+      await w.session.reply('getcivilstatus', CIVIL);
+      await districts();
+      await w.type('Distrito', 'Jesús María');
+      expect((await confirm())['idubigeo']).toBe('Jesús María');
+    });
+
+    it('the civil status chosen, as the id received; the current one shown by value', async () => {
+      await loaded();
+      const select = w.element.querySelector('ion-select')!;
+      expect(select.value).toBe(1); // '2' of the profile is the option with id 2
+      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 0 } }));
+      expect((await confirm())['idestadocivil']).toBe('1');
+    });
+
+    it('an empty or ill-formed e-mail and emptied fields, exactly as typed', async () => {
+      await loaded();
+      await w.type('Email', 'maria@');
+      await w.type('Teléfono', '');
+      expect(w.button('Confirmar').disabled).toBe(false);
+      expect(await confirm()).toEqual(expect.objectContaining({ email: 'maria@', telefono: '' }));
+    });
+
+    it('nothing when the profile never arrived: the general text instead', async () => {
+      await w.session.fail('getprofile', 0);
+      w.button('Confirmar').click();
+      await w.render();
+      expect(w.session.argsOf('updateprofile')).toEqual([]);
+      expect(w.toasts.messages).toEqual([CONNECTION_TEXT, GENERAL_TEXT]);
+    });
+  });
+});

@@ -1,0 +1,25 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { SessionService } from '../core/session.service';
+import { NotificationService } from './notification.service';
+
+/**
+ * The hooks for push messaging. The app registers no phone for push messages yet: both hooks do nothing
+ * and contact nothing, and the member service's `settoken` has no caller.
+ */
+@Injectable({ providedIn: 'root' })
+export class FcmService {
+  readonly session = inject(SessionService);
+  readonly alertController = inject(AlertController);
+  readonly notification = inject(NotificationService);
+  readonly router = inject(Router);
+
+  getToken(): void {
+    // Nothing to do until the app receives push messages.
+  }
+
+  onNotifications(): void {
+    // Nothing to do until the app receives push messages.
+  }
+}
