@@ -114,6 +114,10 @@ describe('Notice', () => {
     it('inside the open dialog, above its floating button, and out in the app once the dialog closes', async () => {
       laidOut(add('<ion-tab-bar></ion-tab-bar>'));
       const dialog = add('<ion-modal><ion-fab vertical="bottom"></ion-fab></ion-modal>');
+      // Open, as a presented dialog is: the toolkit's own element (defined by an earlier test of the same
+      // worker, or not) hides itself until presented.
+      await (dialog as Partial<HTMLIonModalElement>).componentOnReady?.();
+      dialog.classList.remove('overlay-hidden');
       const fab = laidOut(dialog.querySelector<HTMLElement>('ion-fab')!);
       await notice.presentFileSaved('R.pdf descargado.', () => undefined);
       const [saved] = toasts.created;

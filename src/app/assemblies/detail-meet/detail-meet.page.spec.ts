@@ -3,6 +3,7 @@ import { ScreenOrientationPort } from '../../core/ports/screen-orientation.port'
 import { navigationWithState } from '../../core/testing/router.fake';
 import { openScreen, type ScreenWorld } from '../../core/testing/screen';
 import { ScreenOrientationFake } from '../../core/testing/screen-orientation.fake';
+import { FakeClock } from '../../core/testing/fake-clock';
 import { GENERAL_TEXT } from '../../core/testing/session.fake';
 import { EditMeetPage } from '../edit-meet/edit-meet.page';
 import { VideoMeetPage } from '../video-meet/video-meet.page';
@@ -231,7 +232,7 @@ describe('DetailMeetPage', () => {
   });
 
   it('limits the previous assemblies to the room below the summary, measured 1000 ms after opening', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const clock = FakeClock.install();
     try {
       await open();
       const height = (selector: string, px: number) =>
@@ -243,7 +244,7 @@ describe('DetailMeetPage', () => {
       expect(w.element.querySelector<HTMLElement>('.previous')!.style.maxHeight).toBe('300px');
       expect(w.screen.tableHeight()).toBe(300);
     } finally {
-      vi.useRealTimers();
+      clock.uninstall();
     }
   });
 });

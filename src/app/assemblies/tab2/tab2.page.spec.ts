@@ -1,3 +1,4 @@
+import { FakeClock } from '../../core/testing/fake-clock';
 import { GENERAL_TEXT } from '../../core/testing/session.fake';
 import { openScreen, type ScreenWorld } from '../../core/testing/screen';
 import { REQUEST_DELAY_MS, Tab2Page } from './tab2.page';
@@ -14,12 +15,13 @@ const assembly = (n: number) => ({
 
 describe('Tab2Page', () => {
   let w: ScreenWorld<Tab2Page>;
+  let clock: FakeClock;
 
   beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    clock = FakeClock.install();
     w = await openScreen(Tab2Page, [], (store) => store.set('identifier', 'a1b2'));
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => clock.uninstall());
 
   /** The 1500 ms wait, then the reply. */
   async function answered(reply: unknown) {

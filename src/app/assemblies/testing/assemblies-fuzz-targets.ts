@@ -13,6 +13,7 @@ import {
   shaped,
   type WireReply,
 } from '../../core/testing/reply-arbitraries';
+import { FakeClock } from '../../core/testing/fake-clock';
 import { copied, leadsSomewhere, tapOn, type FuzzTarget, type FuzzWorld } from '../../core/testing/reply-fuzzer';
 import { navigationWithState } from '../../core/testing/router.fake';
 import { openDialog, openScreen, type ScreenWorld } from '../../core/testing/screen';
@@ -55,13 +56,13 @@ export const assembliesTab: FuzzTarget<{ identifier: string; reply: WireReply },
   describe: ({ identifier, reply }) => `stored identifier ${described(identifier)}, reply ${describedReply(reply)}`,
   async open(world, { identifier }) {
     // The tab waits 1500 ms before it asks: the wait passes on a faked clock.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const clock = FakeClock.install();
     try {
       const screen = await openScreen(Tab2Page, world.providers, world.storing({ identifier }));
       vi.advanceTimersByTime(REQUEST_DELAY_MS);
       return screen;
     } finally {
-      vi.useRealTimers();
+      clock.uninstall();
     }
   },
   feed: (world, _screen, { reply }) => world.answer('getassemblies', reply),

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { FakeClock } from '../../core/testing/fake-clock';
 import { EmbeddedFrame, FRAME_WAIT_MS, REFUSED_ADDRESS_TEXT, frameAddress } from './embedded-frame';
 
 const APP = 'https://socios.fondo.example';
@@ -57,9 +58,12 @@ describe('EmbeddedFrame', () => {
   const frame = () => (fixture.nativeElement as HTMLElement).querySelector('iframe');
   const readies = () => fixture.componentInstance.readies;
 
-  // The toolkit and the renderer keep their own timing: only the frame's own timer is faked.
-  const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  afterEach(() => vi.useRealTimers());
+  let clock: FakeClock | undefined;
+  const fakeTimers = () => (clock = FakeClock.install());
+  afterEach(() => {
+    clock?.uninstall();
+    clock = undefined;
+  });
 
   it.each([
     ['another site', 'https://video.fondo.example/live', 'allow-scripts allow-same-origin allow-presentation'],
