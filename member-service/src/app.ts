@@ -7,11 +7,13 @@ import { loadServiceInterface, type Operation } from './api.ts';
 import { openDatabase } from './db.ts';
 import { FaultBoard, playFault } from './faults.ts';
 import { registerJsonBodyParser } from './json-body.ts';
+import { OFFICE_FILES_PREFIX, registerOfficeFiles } from './office-files.ts';
 import { IMPLEMENTED } from './operations/index.ts';
+import type { OperationContext } from './operations/types.ts';
 import { decoyHash } from './passwords.ts';
 import { securityHeaders } from './security-headers.ts';
 import { seedIfEmpty } from './seed.ts';
-import { createStore, type Store } from './store.ts';
+import { createStore } from './store.ts';
 import { registerTestRoutes, TEST_PREFIX } from './test-mode.ts';
 import { createReplyValidator, requestValidatorCompiler } from './validation.ts';
 import { builtAppScriptHashes, errorBody, registerWebApp } from './web.ts';
@@ -20,6 +22,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The openapi.yaml operation a route serves; absent on routes that serve none. */
     operation?: string;
+    /** Headers a route's own replies carry in place of the web app's (a page that other apps may frame). */
+    ownHeaders?: Record<string, string>;
   }
 }
 
@@ -43,7 +47,14 @@ export interface ServerOptions {
   rateLimit?: number;
   /** The live assembly's video page (see live-video.ts); without it no assembly is live. */
   liveVideoUrl?: string;
+  /**
+   * The address at which apps reach this service, under which it hands out the addresses of the files it
+   * serves (the offices' pictures and map pages); `DEFAULT_PUBLIC_URL` when not given.
+   */
+  publicUrl?: string;
 }
+
+export const DEFAULT_PUBLIC_URL = 'http://localhost:8100';
 
 /** Largest request body accepted; a larger one is answered 413. */
 export const BODY_LIMIT = 1024 * 1024;
@@ -110,12 +121,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // Every reply carries the security headers; an operation's reply, member data or a refusal, is never
   // kept by the browser or any cache on the way.
-  const headers = securityHeaders(
-    builtAppScriptHashes(options.wwwDir),
-    options.liveVideoUrl === undefined ? [] : [new URL(options.liveVideoUrl).origin],
-  );
+  const publicUrl = options.publicUrl ?? DEFAULT_PUBLIC_URL;
+  const ownOrigin = new URL(publicUrl).origin;
+  const headers = securityHeaders(builtAppScriptHashes(options.wwwDir), {
+    frames: [ownOrigin, ...(options.liveVideoUrl === undefined ? [] : [new URL(options.liveVideoUrl).origin])],
+    images: [ownOrigin],
+  });
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.headers(headers);
+    reply.headers(request.routeOptions.config.ownHeaders ?? headers);
     if (request.routeOptions.config.operation !== undefined) reply.header('cache-control', 'no-store');
     return payload;
   });
@@ -175,10 +188,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           { statusCode: context.statusCode, code: 'ERR_RATE_LIMITED' },
         ),
     });
-    for (const operation of api.operations) registerOperation(service, operation, store, options.liveVideoUrl);
+    const context = {
+      store,
+      publicUrl,
+      ...(options.liveVideoUrl !== undefined && { liveVideoUrl: options.liveVideoUrl }),
+    };
+    for (const operation of api.operations) registerOperation(service, operation, context);
     registerWrongMethods(service, api.operations);
   });
-  registerWebApp(app, { wwwDir: options.wwwDir, servicePrefixes: [api.basePath, TEST_PREFIX] });
+  registerOfficeFiles(app, store);
+  registerWebApp(app, { wwwDir: options.wwwDir, servicePrefixes: [api.basePath, TEST_PREFIX, OFFICE_FILES_PREFIX] });
   return app;
 }
 
@@ -187,7 +206,7 @@ function errorRecord(statusCode: number, code: string, message: string) {
   return { statusCode, code, error: STATUS_CODES[statusCode] ?? 'Error', message };
 }
 
-function registerOperation(app: FastifyInstance, operation: Operation, store: Store, liveVideoUrl?: string): void {
+function registerOperation(app: FastifyInstance, operation: Operation, context: Omit<OperationContext, 'log'>): void {
   const handler = IMPLEMENTED[operation.id];
   app.route({
     method: operation.method,
@@ -199,7 +218,7 @@ function registerOperation(app: FastifyInstance, operation: Operation, store: St
       ? async (request) =>
           handler(
             { params: request.params as Record<string, unknown>, body: request.body as never },
-            { store, log: request.log, ...(liveVideoUrl !== undefined && { liveVideoUrl }) },
+            { ...context, log: request.log },
           )
       : async (_request, reply) =>
           reply.code(501).send(errorBody(501, `${operation.id} is not available yet in this member service.`)),

@@ -51,7 +51,7 @@ export interface LiveVideo {
 }
 
 /** The host part of an address for a server listening on `host` (all interfaces read as this machine). */
-function hostForAddress(host: string): string {
+export function hostForAddress(host: string): string {
   if (host === '0.0.0.0' || host === '::' || host === '') return 'localhost';
   return host.includes(':') ? `[${host}]` : host;
 }

@@ -5,11 +5,13 @@
 //   MEMBER_SERVICE_TEST_MODE=1 for the /__test endpoints,
 //   LOG_LEVEL (warn; info logs every request),
 //   RATE_LIMIT (requests a client address may make to the operations in a minute: 600, 10000 in test mode),
-//   LIVE_ASSEMBLY=1 to have an assembly live, with its video page on LIVE_VIDEO_PORT (any free port).
+//   LIVE_ASSEMBLY=1 to have an assembly live, with its video page on LIVE_VIDEO_PORT (any free port),
+//   PUBLIC_URL (http://HOST:PORT): the address at which phones and browsers reach the service, under which
+//   it hands out the addresses of the offices' pictures and map pages.
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { buildServer } from './app.ts';
-import { startLiveVideo, type LiveVideo } from './live-video.ts';
+import { hostForAddress, startLiveVideo, type LiveVideo } from './live-video.ts';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const env = process.env;
@@ -24,6 +26,7 @@ const wwwDir = resolve(env['WWW_DIR'] ?? resolve(root, 'www'));
 const testMode = env['MEMBER_SERVICE_TEST_MODE'] === '1';
 const rateLimit = env['RATE_LIMIT'] === undefined ? undefined : Number(env['RATE_LIMIT']);
 const liveAssembly = env['LIVE_ASSEMBLY'] === '1';
+const publicUrl = env['PUBLIC_URL'] ?? `http://${hostForAddress(host)}:${port}`;
 
 if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
 
@@ -38,6 +41,7 @@ try {
     rateLimit,
     logger: true,
     logLevel: env['LOG_LEVEL'] ?? 'warn',
+    publicUrl,
     ...(live && { liveVideoUrl: live.url }),
   });
   app.addHook('onClose', async () => live?.close());

@@ -16,22 +16,29 @@ export function inlineScriptHashes(html: string): string[] {
   return hashes;
 }
 
+/** Origins beyond https ones from which the app may show pictures and frames. */
+export interface ExtraOrigins {
+  images?: string[];
+  frames?: string[];
+}
+
 /**
  * What the built app may load: its own scripts (and the inline ones of `scriptHashes`), styles, and calls
  * to the service on the same origin; pictures from anywhere on https (the offices' pictures are web
- * addresses) or data URLs (icons); frames of any https page, since the live assembly video and the office
- * maps are pages of other sites, and of the origins of `frameOrigins` (the demo's own live video page,
- * served over http on a port of its own). Nothing may frame the app.
+ * addresses), data URLs (icons) and the origins of `origins.images` (the service's own office pictures,
+ * at its public address); frames of any https page, since the live assembly video and the office maps
+ * are pages of other sites, and of the origins of `origins.frames` (the service's own map pages, the
+ * demo's live video page, served over http on a port of its own). Nothing may frame the app.
  */
-export function contentSecurityPolicy(scriptHashes: string[], frameOrigins: string[] = []): string {
+export function contentSecurityPolicy(scriptHashes: string[], origins: ExtraOrigins = {}): string {
   return [
     "default-src 'self'",
     ["script-src 'self'", ...scriptHashes].join(' '),
     // Angular and Ionic write component styles into <style> elements and style attributes.
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: https:",
+    ["img-src 'self' data: https:", ...(origins.images ?? [])].join(' '),
     "connect-src 'self'",
-    ['frame-src https:', ...frameOrigins].join(' '),
+    ['frame-src https:', ...(origins.frames ?? [])].join(' '),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -39,9 +46,9 @@ export function contentSecurityPolicy(scriptHashes: string[], frameOrigins: stri
   ].join('; ');
 }
 
-export function securityHeaders(scriptHashes: string[], frameOrigins: string[] = []): Record<string, string> {
+export function securityHeaders(scriptHashes: string[], origins: ExtraOrigins = {}): Record<string, string> {
   return {
-    'content-security-policy': contentSecurityPolicy(scriptHashes, frameOrigins),
+    'content-security-policy': contentSecurityPolicy(scriptHashes, origins),
     'x-content-type-options': 'nosniff',
     // The same as frame-ancestors 'none', for browsers that do not read the policy.
     'x-frame-options': 'DENY',

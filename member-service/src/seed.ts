@@ -9,6 +9,7 @@ import { transaction, wipeData } from './db.ts';
 import { DEMO_HOLDINGS, type DemoHoldings } from './demo-contracts.ts';
 import { insertDemoAssemblies, insertDemoLiveAssemblies } from './seed-assemblies.ts';
 import { DEMO_DISTRICTS } from './demo-districts.ts';
+import { DEMO_OFFICES } from './demo-offices.ts';
 import { CIVIL_STATUSES, DEMO_PROFILES } from './demo-profiles.ts';
 
 export interface DemoMember {
@@ -155,10 +156,15 @@ function insertDistricts(store: Store): void {
   CIVIL_STATUSES.forEach((option, position) => store.insertCivilStatus(option, position));
 }
 
-/** Writes the districts and the demo members with all they hold, inside the caller's transaction. */
+function insertOffices(store: Store): void {
+  DEMO_OFFICES.forEach((office, position) => store.insertOffice(office, position));
+}
+
+/** Writes the districts, the offices and the demo members with all they hold, inside the caller's transaction. */
 function insertDemoData(store: Store, rows: Member[]): void {
   const newCode = receiptCodes();
   insertDistricts(store);
+  insertOffices(store);
   for (const row of rows) {
     store.insertMember(row);
     const profile = DEMO_PROFILES[row.usr];
@@ -177,6 +183,8 @@ export async function seedIfEmpty(store: Store): Promise<boolean> {
   // A database seeded before the profile form's lists existed gets the lists alone.
   if (store.listDistricts().length === 0 && store.countMembers() > 0)
     transaction(store.db, () => insertDistricts(store));
+  // Likewise a database seeded before the offices were listed.
+  if (store.listOffices().length === 0 && store.countMembers() > 0) transaction(store.db, () => insertOffices(store));
   if (store.countMembers() > 0) return false;
   const rows = await demoRows();
   return transaction(store.db, () => {

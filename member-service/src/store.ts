@@ -2,6 +2,7 @@
 import type { DatabaseSync, SQLOutputValue } from 'node:sqlite';
 import { createAssemblyStore, type AssemblyStore } from './assembly-store.ts';
 import { transaction } from './db.ts';
+import type { DemoOffice } from './demo-offices.ts';
 import type { District, Identifier } from './records.ts';
 
 export interface Member {
@@ -195,12 +196,28 @@ export interface Store {
   updateProfile(memberKey: string, data: ProfileData): void;
   /** Every district, in the order the profile form offers them. */
   listDistricts(): District[];
+  insertOffice(office: DemoOffice, position: number): void;
+  /** The fund's offices, in the order the offices tab offers them. */
+  listOffices(): DemoOffice[];
+  /** The office whose slug is exactly `slug`. */
+  officeBySlug(slug: string): DemoOffice | undefined;
 }
 
 export function createStore(db: DatabaseSync): Store {
   const countMembers = db.prepare('SELECT count(*) AS n FROM members');
   const insertDistrict = db.prepare('INSERT INTO districts (position, id, descripcion) VALUES (?, ?, ?)');
   const listDistricts = db.prepare('SELECT id, descripcion FROM districts ORDER BY position');
+  const insertOffice = db.prepare(
+    `INSERT INTO offices (position, slug, nombre, direccion, telefono, horarioatencion, calle, has_map)
+     VALUES (:position, :slug, :nombre, :direccion, :telefono, :horarioatencion, :calle, :hasMap)`,
+  );
+  const officeColumns = 'slug, nombre, direccion, telefono, horarioatencion, calle, has_map AS hasMap';
+  const listOffices = db.prepare(`SELECT ${officeColumns} FROM offices ORDER BY position`);
+  const officeBySlug = db.prepare(`SELECT ${officeColumns} FROM offices WHERE slug = ?`);
+  const officeOf = (row: Record<string, unknown>): DemoOffice => ({
+    ...(row as unknown as DemoOffice),
+    hasMap: row['hasMap'] === 1,
+  });
   const insertCivilStatus = db.prepare('INSERT INTO civil_statuses (position, id, descripcion) VALUES (?, ?, ?)');
   const listCivilStatuses = db.prepare('SELECT id, descripcion FROM civil_statuses ORDER BY position');
   const profileColumns = `member_key AS memberKey, codper, nrodoc, telefono, direccion, urbanizacion, idubigeo,
@@ -343,6 +360,12 @@ export function createStore(db: DatabaseSync): Store {
     insertDistrict: (d, position) => void insertDistrict.run(position, d.id, d.descripcion),
     listDistricts: () =>
       listDistricts.all().map((row) => ({ id: row['id'] as string, descripcion: row['descripcion'] as string })),
+    insertOffice: (office, position) => void insertOffice.run({ ...office, hasMap: office.hasMap ? 1 : 0, position }),
+    listOffices: () => listOffices.all().map(officeOf),
+    officeBySlug: (slug) => {
+      const row = officeBySlug.get(slug);
+      return row && officeOf(row);
+    },
 
     holdingsOf: (memberKey) => ({
       contracts: contractsOf

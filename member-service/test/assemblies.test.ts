@@ -200,13 +200,13 @@ describe('sendauction', () => {
 
 describe('the live assembly', () => {
   it.each([
-    ['off, by default', undefined, '', 0, 'frame-src https:;'],
+    ['off, by default', undefined, '', 0, 'frame-src https: http://localhost:8100;'],
     [
       'on',
       'http://localhost:8600/asamblea-en-vivo',
       'http://localhost:8600/asamblea-en-vivo',
       3,
-      'frame-src https: http://localhost:8600;',
+      'frame-src https: http://localhost:8100 http://localhost:8600;',
     ],
   ])(
     '%s: getstreaming and getliveassemblies say so, and the app may frame the video page',

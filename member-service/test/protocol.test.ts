@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { loadServiceInterface, type JsonSchema, type Operation } from '../src/api.ts';
 import { BODY_LIMIT, RATE_LIMIT, TEST_MODE_RATE_LIMIT, type ServerOptions } from '../src/app.ts';
 import { MAX_BODY_DEPTH } from '../src/json-body.ts';
+import { IMPLEMENTED } from '../src/operations/index.ts';
 import { DEMO_MEMBERS } from '../src/seed.ts';
 import { createReplyValidator } from '../src/validation.ts';
 import { auctionOf, BASE, postJson, serviceForSuite, signIn, snapshot, startService } from './helpers.ts';
@@ -19,17 +20,14 @@ const json = { 'content-type': 'application/json' };
 /** A JSON text of `depth` objects, one inside the other. */
 const nested = (depth: number) => '{"x":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1);
 
-describe('operations not built yet', () => {
-  const suite = serviceForSuite();
-
-  it.each([['getheadquarters', 'GET', '/resources/locales']] as const)(
-    '%s (%s %s) answers 501 with a JSON error',
-    async (operation, method, path, body?: object) => {
-      const reply = await suite.app.inject({ method, url: BASE + path, ...(body && { payload: body }) });
-      expect(reply.statusCode).toBe(501);
-      expect(reply.json()).toMatchObject({ error: 'Not Implemented', message: expect.stringContaining(operation) });
-    },
-  );
+describe('operations', () => {
+  it('implements every operation of openapi.yaml', () => {
+    expect(Object.keys(IMPLEMENTED).sort()).toEqual(
+      loadServiceInterface()
+        .operations.map((operation) => operation.id)
+        .sort(),
+    );
+  });
 });
 
 describe('bad requests', () => {

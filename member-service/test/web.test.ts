@@ -80,7 +80,9 @@ describe('with a built app', () => {
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('script-src')).toEqual(["'self'", inlineHash]);
     expect(policy.get('connect-src')).toEqual(["'self'"]);
-    expect(policy.get('frame-src')).toEqual(['https:']);
+    // The service's own office pictures and map pages, at its public address (the default one here).
+    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'https:', 'http://localhost:8100']);
+    expect(policy.get('frame-src')).toEqual(['https:', 'http://localhost:8100']);
     expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
   });

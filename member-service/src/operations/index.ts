@@ -7,6 +7,7 @@ import { getassemblies } from './getassemblies.ts';
 import { getauction } from './getauction.ts';
 import { getcivilstatus } from './getcivilstatus.ts';
 import { getcontracts } from './getcontracts.ts';
+import { getheadquarters } from './getheadquarters.ts';
 import { getliveassemblies } from './getliveassemblies.ts';
 import { getprofile } from './getprofile.ts';
 import { getstreaming } from './getstreaming.ts';
@@ -35,4 +36,5 @@ export const IMPLEMENTED: Readonly<Record<string, OperationHandler<never>>> = {
   getprofile,
   updateprofile,
   getcivilstatus,
+  getheadquarters,
 };

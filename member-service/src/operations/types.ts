@@ -8,6 +8,8 @@ export interface OperationContext {
   log: FastifyBaseLogger;
   /** The address of the live assembly's video while the live assembly is on; absent otherwise. */
   liveVideoUrl?: string;
+  /** The address at which apps reach this service (see `ServerOptions.publicUrl`). */
+  publicUrl: string;
 }
 
 export interface OperationInput<Body> {

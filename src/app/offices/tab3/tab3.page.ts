@@ -1,16 +1,110 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { callOutline, timeOutline } from 'ionicons/icons';
+import type { CallFailure } from '../../core/call-failure';
+import { SessionService } from '../../core/session.service';
+import type { Office } from '../../core/wire';
+import { WireText } from '../../core/wire-text';
+import { recordsOf, textOf } from '../../core/wire-values';
+import { BusyOverlay } from '../../shell/busy-overlay';
+import { Dialogs, provideDialogs } from '../../shell/dialogs';
+import { FeedbackScreen } from '../../shell/feedback-screen';
 import { LogoutButton } from '../../shell/logout-button/logout-button';
 import { ScreenTitle } from '../../shell/screen-title';
+import { MapContactPage } from '../map-contact/map-contact.page';
 
+/**
+ * A picture's address as a CSS background: one quoted address, whatever characters the member service
+ * put in it (a quote or a parenthesis cannot end it and add other declarations); none for empty text.
+ */
+export function backgroundOf(image: unknown): string {
+  const address = textOf(image);
+  if (address === '') return 'none';
+  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/** The offices tab: the fund's offices, one chosen from a list, with its picture, details and map. */
 @Component({
   selector: 'app-tab3',
   templateUrl: './tab3.page.html',
+  styleUrl: './tab3.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, ScreenTitle, IonButtons, IonContent, LogoutButton],
+  providers: [BusyOverlay, provideDialogs()],
+  imports: [
+    WireText,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    ScreenTitle,
+    IonButtons,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonSelect,
+    IonSelectOption,
+    IonIcon,
+    IonButton,
+    LogoutButton,
+  ],
 })
-export class Tab3Page {}
+export class Tab3Page extends FeedbackScreen {
+  private readonly session = inject(SessionService);
+  private readonly dialogs = inject(Dialogs);
+
+  /** The offices, in the order the member service sent them; an option's value is its position here. */
+  protected readonly headquarters = signal<Office[]>([]);
+  /** The chosen office; an empty record until the member chooses one. */
+  protected readonly item = signal<Office>({});
+  protected readonly validate = computed(() => Object.keys(this.item()).length > 0);
+  protected readonly picture = computed(() => backgroundOf(this.item().image));
+  protected readonly hasMap = computed(() => textOf(this.item().mapa) !== '');
+  protected readonly icons = { phone: callOutline, hours: timeOutline };
+
+  constructor() {
+    super();
+    this.execute();
+  }
+
+  /** Loads the offices, once, as the tab is created. */
+  execute(): void {
+    void this.presentLoading();
+    this.session.getheadquarters().then(
+      (reply) => {
+        this.headquarters.set(recordsOf<Office>(reply));
+        void this.dismissLoading();
+      },
+      (failure: CallFailure) => {
+        void this.dismissLoading();
+        void this.presentToast(this.session.getErrors(failure));
+      },
+    );
+  }
+
+  /** The select list reports the chosen option's value: a position in `headquarters`. */
+  change(position: unknown): void {
+    const office = typeof position === 'number' ? this.headquarters()[position] : undefined;
+    if (office) this.item.set(office);
+  }
+
+  /** Opens the chosen office's map; there is none to open while the button is disabled. */
+  openmap(): void {
+    if (!this.hasMap()) return;
+    void this.dialogs.open(MapContactPage, { map: textOf(this.item().mapa) });
+  }
+}

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
+import { MapContactPageModule } from '../../offices/map-contact/map-contact.module';
 import { signedIn } from '../signed-in.guard';
 import { TabsPage } from './tabs.page';
 
@@ -24,6 +25,7 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [TabsPage, RouterModule.forChild(routes)],
+  // The tab shell, not the offices tab, brings the office map dialog.
+  imports: [TabsPage, MapContactPageModule, RouterModule.forChild(routes)],
 })
 export class TabsPageModule {}

@@ -1,0 +1,81 @@
+import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
+import { PHONES } from './measure.ts';
+import { axeViolations, expect, settled, signIn, test, visibleScreen, type MemberService } from './support.ts';
+import type { Page } from '@playwright/test';
+
+const [maria] = DEMO_MEMBERS;
+
+test.use({ viewport: PHONES[0] });
+
+/** Signs in and opens "Contáctenos", once its offices have arrived. */
+async function openOffices(page: Page) {
+  await signIn(page, maria!);
+  await page.getByRole('tab', { name: 'Contáctenos' }).click();
+  await expect(page).toHaveURL(/\/tabs\/tab3$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await settled(page);
+  return visibleScreen(page);
+}
+
+/** Opens "Escoge tu sede" and picks `name`. */
+async function choose(page: Page, name: string) {
+  await visibleScreen(page).locator('ion-select').click();
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('radio', { name }).click();
+  await alert.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(alert).toHaveCount(0);
+  await settled(page);
+}
+
+test('the member picks an office, reads its details and opens its map', async ({
+  page,
+  service: _service,
+}: {
+  page: Page;
+  service: MemberService;
+}) => {
+  const screen = await openOffices(page);
+  await expect(screen.getByRole('heading', { name: 'Ubíquenos' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Ver en mapa' })).toHaveCount(0);
+  expect(await axeViolations(page)).toEqual([]);
+
+  await choose(page, 'Sede Trujillo');
+  await expect(screen.locator('ion-card-title')).toHaveText('Sede Trujillo');
+  await expect(screen.getByRole('button', { name: 'Ver en mapa' })).toBeDisabled();
+
+  await choose(page, 'Sede Callao');
+  await expect(screen.locator('ion-card-title')).toHaveText('Sede Callao');
+  await expect(screen.locator('ion-card-subtitle')).toHaveText('Av. Sáenz Peña 482, Callao');
+  await expect(screen.getByText('(01) 429-0017')).toBeVisible();
+  await expect(screen.getByText('Horario de atención')).toBeVisible();
+  // The picture the service serves has arrived and fills its band.
+  const picture = screen.locator('.picture');
+  await expect(picture).toHaveCSS('height', '250px');
+  expect(
+    await picture.evaluate(async (band) => {
+      const address = /url\("(.*)"\)/.exec(getComputedStyle(band).backgroundImage)?.[1] ?? '';
+      const image = new Image();
+      image.src = address;
+      await image.decode();
+      return [new URL(address).pathname, image.naturalWidth > 0];
+    }),
+  ).toEqual(['/sedes/callao/foto.svg', true]);
+  expect(await axeViolations(page)).toEqual([]);
+
+  await screen.getByRole('button', { name: 'Ver en mapa' }).click();
+  const dialog = page.locator('ion-modal');
+  await expect(dialog.getByRole('heading', { name: 'Mapa' })).toBeVisible();
+  await expect(page.frameLocator('ion-modal iframe').getByText('Av. Sáenz Peña 482, Callao')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The frame fills the dialog under its header.
+  const [frame, content] = await Promise.all([
+    dialog.locator('iframe').boundingBox(),
+    dialog.locator('ion-content').boundingBox(),
+  ]);
+  expect(frame).toEqual(content);
+  expect(await axeViolations(page)).toEqual([]);
+
+  await dialog.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(screen.locator('ion-card-title')).toHaveText('Sede Callao');
+});

@@ -1,0 +1,4 @@
+import { fuzzScreens } from '../../core/testing/reply-fuzzer';
+import { officesTab } from '../testing/offices-fuzz-targets';
+
+fuzzScreens(officesTab);

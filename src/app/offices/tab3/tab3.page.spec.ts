@@ -1,0 +1,157 @@
+import { GENERAL_TEXT } from '../../core/testing/session.fake';
+import { openScreen, type ScreenWorld } from '../../core/testing/screen';
+import { MapContactPage } from '../map-contact/map-contact.page';
+import { Tab3Page, backgroundOf } from './tab3.page';
+
+const OFFICES = [
+  {
+    nombre: 'Sede Central - Lima',
+    direccion: 'Av. Arequipa 1250, Lince',
+    telefono: '(01) 611-7100',
+    horarioatencion: 'Lunes a viernes de 9:00 a 18:00',
+    image: 'https://socios.fondo.example/sedes/lima.svg',
+    mapa: 'https://socios.fondo.example/sedes/lima/mapa',
+  },
+  {
+    nombre: 'Sede Callao',
+    direccion: 'Av. Sáenz Peña 480, Callao',
+    telefono: 4290017,
+    horarioatencion: 'Lunes a sábado de 9:00 a 13:00',
+    image: 'https://socios.fondo.example/sedes/callao.svg',
+    mapa: '',
+  },
+];
+
+describe('Tab3Page', () => {
+  let w: ScreenWorld<Tab3Page>;
+
+  beforeEach(async () => {
+    w = await openScreen(Tab3Page);
+  });
+
+  const select = () => w.element.querySelector('ion-select')!;
+  const options = () => [...w.element.querySelectorAll('ion-select-option')];
+  const picture = () => w.element.querySelector<HTMLElement>('.picture');
+  const mapButton = () => w.element.querySelector<HTMLIonButtonElement>('.map-button');
+  const details = () =>
+    [...w.element.querySelectorAll('ion-card-title, ion-card-subtitle, ion-card-content:not(.choice) p')].map((e) =>
+      e.textContent?.trim(),
+    );
+  async function choose(position: unknown) {
+    select().dispatchEvent(new CustomEvent('ionChange', { detail: { value: position } }));
+    await w.render();
+  }
+  async function loaded(reply: unknown = OFFICES) {
+    await w.session.reply('getheadquarters', reply);
+    await w.render();
+  }
+
+  it('asks once for the offices under its overlay, then offers them by position with nothing chosen', async () => {
+    expect(w.session.sent.map((c) => c.operation)).toEqual(['getheadquarters']);
+    expect(w.loadings.visibleCount).toBe(1);
+    await loaded();
+    expect(w.loadings.visibleCount).toBe(0);
+    expect(w.element.querySelector('.section-title')!.textContent).toBe('Ubíquenos');
+    expect(select().getAttribute('label')).toBe('Escoge tu sede');
+    expect(select().getAttribute('placeholder')).toBeNull();
+    expect(options().map((o) => [o.value, o.textContent])).toEqual([
+      [0, 'Sede Central - Lima'],
+      [1, 'Sede Callao'],
+    ]);
+    expect([picture(), mapButton(), details()]).toEqual([null, null, []]);
+  });
+
+  it('shows the chosen office whole, and another one in its place', async () => {
+    await loaded();
+    await choose(0);
+    expect(picture()!.style.backgroundImage).toBe('url("https://socios.fondo.example/sedes/lima.svg")');
+    expect(details()).toEqual([
+      'Sede Central - Lima',
+      'Av. Arequipa 1250, Lince',
+      '(01) 611-7100',
+      'Horario de atención',
+      'Lunes a viernes de 9:00 a 18:00',
+    ]);
+    expect(mapButton()!.disabled).toBe(false);
+    await choose(1);
+    expect(picture()!.style.backgroundImage).toBe('url("https://socios.fondo.example/sedes/callao.svg")');
+    expect(details()).toEqual([
+      'Sede Callao',
+      'Av. Sáenz Peña 480, Callao',
+      '4290017',
+      'Horario de atención',
+      'Lunes a sábado de 9:00 a 13:00',
+    ]);
+    expect(mapButton()!.disabled).toBe(true);
+    expect(w.session.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['a text', 'https://maps.example/x', false],
+    ['not an address, still text', 'no hay', false],
+    ['the empty text', '', true],
+    ['absent', undefined, true],
+    ['a record', { url: 'https://maps.example/x' }, true],
+  ])('keeps "Ver en mapa" disabled only when there is no map text (mapa %s)', async (_case, mapa, disabled) => {
+    await loaded([{ ...OFFICES[0], mapa }]);
+    await choose(0);
+    expect(mapButton()!.disabled).toBe(disabled);
+  });
+
+  it('opens the map dialog with the office’s map address and nothing else', async () => {
+    await loaded();
+    await choose(0);
+    mapButton()!.click();
+    await w.render();
+    expect(w.modals.opened.map((m) => [m.options.component, m.options.componentProps])).toEqual([
+      [MapContactPage, { map: OFFICES[0]!.mapa }],
+    ]);
+    await w.modals.opened[0]!.close();
+    await w.render();
+    expect(w.session.sent).toHaveLength(1);
+    expect(details()[0]).toBe('Sede Central - Lima');
+  });
+
+  it('offers no office for an empty list', async () => {
+    await loaded([]);
+    expect(options()).toEqual([]);
+  });
+
+  it('keeps the positions of elements that are not offices, which show nothing when chosen', async () => {
+    await loaded([null, 'Sede', OFFICES[1]]);
+    expect(options().map((o) => [o.value, o.textContent])).toEqual([
+      [0, ''],
+      [1, ''],
+      [2, 'Sede Callao'],
+    ]);
+    await choose(1);
+    expect(picture()).toBeNull();
+    await choose(2);
+    expect(details()[0]).toBe('Sede Callao');
+  });
+
+  it('keeps nothing chosen for a position that names no office', async () => {
+    await loaded();
+    for (const position of [2, -1, '0', null]) await choose(position);
+    expect(picture()).toBeNull();
+  });
+
+  it('tells the member why the offices did not come, with no overlay left', async () => {
+    await w.session.fail('getheadquarters');
+    await w.render();
+    expect(w.loadings.visibleCount).toBe(0);
+    expect(w.toasts.messages).toEqual([GENERAL_TEXT]);
+    expect(options()).toEqual([]);
+  });
+});
+
+describe('backgroundOf', () => {
+  it.each([
+    ['https://socios.fondo.example/sedes/lima.svg', 'url("https://socios.fondo.example/sedes/lima.svg")'],
+    ['https://x.example/a"); color: red; ("', 'url("https://x.example/a\\22 ); color: red; (\\22 ")'],
+    ['a\\b\nc', 'url("a\\5c b\\a c")'],
+    ['', 'none'],
+    [null, 'none'],
+    [{ url: 'x' }, 'none'],
+  ])('writes %j as one quoted address', (image, css) => expect(backgroundOf(image)).toBe(css));
+});
