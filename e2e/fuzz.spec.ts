@@ -237,6 +237,56 @@ async function openBid(page: Page): Promise<void> {
   await dialog.getByRole('checkbox').click();
 }
 
+/** The input labelled `label` in `within`: its own text box, not the copy the toolkit shows while scrolling. */
+function field(within: ReturnType<Page['locator']>, label: string) {
+  return within.locator(`ion-input[label="${label}"] input:not(.cloned-input)`);
+}
+
+/** The profile, opened anew, once the reply of `path` has come (the one armed, or the service's). */
+async function profileWith(page: Page, path: string) {
+  const answer = replied(page, path);
+  await page.goto('/tabs/profile');
+  await answer;
+  await settled(page);
+}
+
+/** The profile answers: "Cambiar contraseña" opens the password dialog, whose cross closes it. */
+async function profileAnswers(page: Page): Promise<boolean> {
+  const dialog = page.locator('ion-modal');
+  if ((await dialog.count()) > 0 && !(await closeDialogByCross(page))) return false;
+  const opened = await answers(
+    () => visibleScreen(page).getByRole('link', { name: 'Cambiar contraseña' }).click(QUICK),
+    () => expect(dialog.locator('ion-title')).toHaveText('Cambiar contraseña', QUICK),
+  );
+  return opened && closeDialogByCross(page);
+}
+
+async function closeDialogByCross(page: Page): Promise<boolean> {
+  const dialog = page.locator('ion-modal');
+  await settled(page);
+  const closed = await answers(
+    () => dialog.getByRole('button', { name: 'Cerrar' }).click(QUICK),
+    () => expect(dialog).toHaveCount(0, QUICK),
+  );
+  await settled(page);
+  return closed;
+}
+
+/** The offices tab answers: "Escoge tu sede" opens its list, which "Cancelar" closes. */
+async function officesTabAnswers(page: Page): Promise<boolean> {
+  await settled(page);
+  const list = page.locator('ion-alert');
+  const opened = await answers(
+    () => visibleScreen(page).locator('ion-select').click(QUICK),
+    () => expect(list).toHaveCount(1, QUICK),
+  );
+  if (!opened) return false;
+  await settled(page);
+  await list.getByRole('button', { name: 'Cancelar' }).click(QUICK);
+  await expect(list).toHaveCount(0, QUICK);
+  return true;
+}
+
 /**
  * Checks one generated reply: the screen usable, no error in the page, and, once the member has closed
  * the notices (each by its own button), the next tap answered.
@@ -438,6 +488,72 @@ test.describe(`generated replies (seed ${SEED}, ${REPLIES} per operation)`, () =
       // The video's own page loads beside the list: the overlay waits for it.
       await expect(page.locator('ion-modal').frameLocator('iframe').getByText('EN VIVO')).toBeVisible();
       await expectUsable(page, errors, describedReply(reply), () => closeDialog(page));
+    }
+  });
+
+  test('profile · getprofile, getcivilstatus, getubigeo', async ({ page, service }) => {
+    const errors = pageErrors(page);
+    test.setTimeout(15_000 + 3 * REPLIES * 8_000);
+    await signInLoaded(page);
+    const paths = { getprofile: '/asociado/getdatos/', getcivilstatus: '/tipo/estciv', getubigeo: '/tipo/ubigeo' };
+    for (const operation of ['getprofile', 'getcivilstatus', 'getubigeo'] as const) {
+      for (const { reply, delayMs } of sample(operation)) {
+        await service.answer(operation, reply, { delayMs });
+        await profileWith(page, paths[operation]);
+        await expectUsable(page, errors, `${operation} ${describedReply(reply)}`, () => profileAnswers(page));
+      }
+    }
+  });
+
+  test('profile · updateprofile', async ({ page, service }) => {
+    const errors = pageErrors(page);
+    test.setTimeout(15_000 + REPLIES * 8_000);
+    await signInLoaded(page);
+    await profileWith(page, '/tipo/ubigeo');
+    for (const { reply, delayMs } of sample('updateprofile')) {
+      await service.answer('updateprofile', reply, { delayMs });
+      const answer = replied(page, '/asociado/actualizadatos');
+      await visibleScreen(page).getByRole('button', { name: 'Confirmar' }).click();
+      await answer;
+      await settled(page);
+      await expectUsable(page, errors, describedReply(reply), () => profileAnswers(page));
+    }
+  });
+
+  test('password dialog · changepwd', async ({ page, service }) => {
+    const errors = pageErrors(page);
+    test.setTimeout(15_000 + REPLIES * 8_000);
+    await signInLoaded(page);
+    await profileWith(page, '/tipo/ubigeo');
+    const dialog = page.locator('ion-modal');
+    for (const { reply, delayMs } of sample('changepwd')) {
+      if ((await dialog.count()) === 0) {
+        await visibleScreen(page).getByRole('link', { name: 'Cambiar contraseña' }).click();
+        await expect(dialog.locator('ion-title')).toHaveText('Cambiar contraseña');
+        await settled(page);
+      }
+      await field(dialog, 'Contraseña actual').fill(member!.pwd);
+      await field(dialog, 'Nueva contraseña').fill('Otra-clave-2027');
+      await field(dialog, 'Repetir nueva contraseña').fill('Otra-clave-2027');
+      await service.answer('changepwd', reply, { delayMs });
+      const answer = replied(page, '/login/changepwd');
+      await dialog.getByRole('button', { name: 'Confirmar' }).click();
+      await answer;
+      await settled(page);
+      await expectUsable(page, errors, describedReply(reply), () => profileAnswers(page));
+    }
+  });
+
+  test('offices tab · getheadquarters', async ({ page, service }) => {
+    const errors = pageErrors(page);
+    test.setTimeout(15_000 + REPLIES * 8_000);
+    await signInLoaded(page);
+    for (const { reply, delayMs } of sample('getheadquarters')) {
+      await service.answer('getheadquarters', reply, { delayMs });
+      const answer = replied(page, '/resources/locales');
+      await page.goto('/tabs/tab3');
+      await answer;
+      await expectUsable(page, errors, describedReply(reply), () => officesTabAnswers(page));
     }
   });
 });
