@@ -10,7 +10,7 @@ export interface DemoOffice {
   hasMap: boolean;
 }
 
-const WEEKDAYS_AND_SATURDAY = 'Lunes a viernes de 9:00 a.m. a 6:00 p.m.\nSábados de 9:00 a.m. a 1:00 p.m.';
+const WEEKDAYS_AND_SATURDAY = 'Lunes a viernes de 9:00 a 18:00\nSábados de 9:00 a 13:00';
 
 export const DEMO_OFFICES: DemoOffice[] = [
   {
@@ -36,7 +36,7 @@ export const DEMO_OFFICES: DemoOffice[] = [
     nombre: 'Sede Callao',
     direccion: 'Av. Sáenz Peña 482, Callao',
     telefono: '(01) 429-0017',
-    horarioatencion: 'Lunes a viernes de 9:00 a.m. a 5:30 p.m.',
+    horarioatencion: 'Lunes a viernes de 9:00 a 17:30',
     calle: 'Av. Sáenz Peña',
     hasMap: true,
   },
@@ -54,7 +54,7 @@ export const DEMO_OFFICES: DemoOffice[] = [
     nombre: 'Sede Trujillo',
     direccion: 'Jr. Francisco Pizarro 675, Trujillo, La Libertad',
     telefono: '(044) 24-6120',
-    horarioatencion: 'Lunes a viernes de 9:00 a.m. a 6:00 p.m.',
+    horarioatencion: 'Lunes a viernes de 9:00 a 18:00',
     calle: 'Jr. Francisco Pizarro',
     hasMap: false,
   },

@@ -24,7 +24,10 @@ function seedOf(text: string): number {
   return hash;
 }
 
-/** The office's front: a building with the fund's sign over its door, under a Lima sky. */
+/**
+ * The office's front: a building with the fund's sign over its door. The app shows it cropped to a band
+ * as wide as the phone, so what matters stays in the middle.
+ */
 export function officePicture(office: DemoOffice): string {
   const seed = seedOf(office.slug);
   const hue = seed % 360;
@@ -44,8 +47,8 @@ export function officePicture(office: DemoOffice): string {
 <rect x="150" y="${roof}" width="500" height="${430 - roof}" fill="hsl(${hue} 30% 78%)"/>
 <rect x="150" y="${roof - 14}" width="500" height="14" fill="hsl(${hue} 25% 55%)"/>
 ${windows.join('\n')}
-<rect x="170" y="372" width="460" height="34" fill="#0b4f8a"/>
-<text x="400" y="396" text-anchor="middle" font-family="sans-serif" font-size="20" font-weight="bold" fill="#ffffff">FONDO COLECTIVO · ${escaped(office.nombre.toUpperCase())}</text>
+<rect x="270" y="372" width="260" height="34" fill="#0b4f8a"/>
+<text x="400" y="396" text-anchor="middle" font-family="sans-serif" font-size="20" font-weight="bold" fill="#ffffff">FONDO COLECTIVO</text>
 <rect x="360" y="406" width="80" height="24" fill="#3c4a55"/>
 <rect x="60" y="380" width="14" height="60" fill="#6b4b2f"/><circle cx="67" cy="360" r="38" fill="#5d8a4a"/>
 <rect x="712" y="380" width="14" height="60" fill="#6b4b2f"/><circle cx="719" cy="356" r="42" fill="#4f7d40"/>
@@ -53,7 +56,10 @@ ${windows.join('\n')}
 `;
 }
 
-/** The office's map page: the blocks around its street, a pin at its door, and its address. */
+/**
+ * The office's map page: the blocks around its street, a pin at its door, and its address. The drawing
+ * fills the frame whatever its shape, cut at the edges, so the pin and the street's name stay central.
+ */
 export function officeMapPage(office: DemoOffice): string {
   const seed = seedOf(office.slug);
   const streets: string[] = [];
@@ -86,7 +92,7 @@ export function officeMapPage(office: DemoOffice): string {
 <rect x="470" y="60" width="150" height="110" rx="6" fill="#cfe2c0"/>
 ${streets.join('\n')}
 <line x1="0" y1="290" x2="700" y2="310" stroke="#f6d37a" stroke-width="22"/>
-<text x="40" y="283" font-family="sans-serif" font-size="18" fill="#6b5a2e">${escaped(office.calle)}</text>
+<text x="350" y="345" text-anchor="middle" font-family="sans-serif" font-size="18" fill="#6b5a2e">${escaped(office.calle)}</text>
 <path d="M350 300 c-22 -26 -32 -42 -32 -58 a32 32 0 0 1 64 0 c0 16 -10 32 -32 58 z" fill="#c62828" stroke="#7f1717" stroke-width="2"/>
 <circle cx="350" cy="242" r="11" fill="#ffffff"/>
 </svg>
