@@ -14,6 +14,8 @@ export const BRAND = '#004994';
 
 const ANDROID_RES = join(root, 'android', 'app', 'src', 'main', 'res');
 const IOS_ASSETS = join(root, 'ios', 'App', 'App', 'Assets.xcassets');
+/** The notification icon's pictures among the app's assets (served at assets/notification_icon/). */
+const NOTIFICATION_ICONS = join(root, 'public', 'assets', 'notification_icon');
 
 /** Android's densities and their scale from dp to pixels. */
 export const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
@@ -132,6 +134,8 @@ function androidAssets(): Asset[] {
       { path: join(mipmap, 'ic_launcher_round.png'), svg: launcher(48 * scale, 'round') },
       { path: join(mipmap, 'ic_launcher_foreground.png'), svg: adaptiveForeground(108 * scale) },
       { path: join(ANDROID_RES, `drawable-${density}`, 'notification_icon.png'), svg: notificationIcon(24 * scale) },
+      // The same picture among the app's own assets, one file per density, where the app keeps its pictures.
+      { path: join(NOTIFICATION_ICONS, `${density}.png`), svg: notificationIcon(24 * scale) },
       { path: join(ANDROID_RES, `drawable-port-${density}`, 'splash.png'), svg: splash(320 * scale, 480 * scale) },
       { path: join(ANDROID_RES, `drawable-land-${density}`, 'splash.png'), svg: splash(480 * scale, 320 * scale) },
     );

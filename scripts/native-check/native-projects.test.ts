@@ -185,6 +185,8 @@ describe('the app on the phone', () => {
   ])('has the notification icon for %s, %i px with transparency', (density, size) => {
     const icon = join(...RES, `drawable-${density}`, 'notification_icon.png');
     expect(pngHeader(icon)).toEqual({ width: size, height: size, colourType: 6 });
+    // The app's assets keep the same picture for that density.
+    expect(readFileSync(join('public', 'assets', 'notification_icon', `${density}.png`))).toEqual(readFileSync(icon));
   });
 
   it('names that icon and the accent colour for the notifications plugin', () => {
