@@ -48,7 +48,9 @@ async function build(memberServiceUrl: string | undefined, { compressed = true }
   );
   const define =
     memberServiceUrl === undefined ? [] : ['--define', `MEMBER_SERVICE_URL=${JSON.stringify(memberServiceUrl)}`];
-  const status = run(bin('ng'), ['build', ...define]);
+  // `app:web` is the `build` target's production build, with the toolkit's barrel imports narrowed
+  // (scripts/web-builder/).
+  const status = run(bin('ng'), ['run', 'app:web', ...define]);
   if (status !== 0 || !compressed) return status;
   const { files, bytes, brotli } = await precompress(join(root, 'www'));
   console.log(

@@ -9,7 +9,7 @@ import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/ro
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { LocalStore } from './core/local-store';
 import { routes } from './shell/app.routes';
-import { withFailedNavigationsReported } from './shell/navigation';
+import { withFailedNavigationsReported } from './shell/failed-navigations';
 import { provideScreenRelease } from './shell/overlay-root';
 import { provideToolkit } from './shell/toolkit';
 

@@ -1,7 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { BrowserPreferences } from './browser-preferences';
 
 /** The keys the app keeps between runs. */
 export type StoreKey = 'identifier' | 'usr' | 'districs';
@@ -15,11 +13,32 @@ export interface PreferencesBackend {
   keys(): Promise<{ keys: string[] }>;
 }
 
+/**
+ * On a phone, Capacitor's bridge script has defined `Capacitor` before the app's code runs; in a browser
+ * nothing has (Capacitor's core, which defines a web one, is not in the first download).
+ */
+function onPhone(): boolean {
+  const capacitor = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return capacitor?.isNativePlatform?.() === true;
+}
+
+/** The Preferences plugin on a phone, its code loaded from the app's own files with the first call. */
+function pluginPreferences(): PreferencesBackend {
+  const plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+  return {
+    get: (options) => plugin.then((p) => p.get(options)),
+    set: (options) => plugin.then((p) => p.set(options)),
+    remove: (options) => plugin.then((p) => p.remove(options)),
+    clear: () => plugin.then((p) => p.clear()),
+    keys: () => plugin.then((p) => p.keys()),
+  };
+}
+
 export const PREFERENCES = new InjectionToken<PreferencesBackend>('PREFERENCES', {
   providedIn: 'root',
-  // In a browser the plugin would fetch its web code (localStorage under `CapacitorStorage.`) on its
-  // first call, a round trip before the first screen: the same code comes with the app instead.
-  factory: () => (Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb()),
+  // In a browser the plugin would fetch its web code on its first call, a round trip before the first
+  // screen: the store reads and writes the same localStorage keys itself.
+  factory: () => (onPhone() ? pluginPreferences() : new BrowserPreferences()),
 });
 
 /**

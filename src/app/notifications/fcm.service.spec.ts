@@ -16,7 +16,8 @@ describe('FcmService', () => {
       { provide: IonModalToken, useValue: {} },
       { provide: FcmService, useFactory: () => (built++, new FcmService()) },
     ]);
-    expect(built).toBe(1);
+    // They come once the screen is drawn.
+    await vi.waitFor(() => expect(built).toBe(1));
     const fcm = TestBed.inject(FcmService);
     expect(fcm.notification).toBe(TestBed.inject(NotificationService));
     fcm.getToken();

@@ -8,7 +8,8 @@ import { SessionService } from '../core/session.service';
 import { NavControllerFake } from '../core/testing/nav-controller.fake';
 import { GENERAL_TEXT, SessionFake, settle } from '../core/testing/session.fake';
 import { ToastControllerFake } from '../core/testing/toast-controller.fake';
-import { navigatorWithState, withFailedNavigationsReported } from './navigation';
+import { withFailedNavigationsReported } from './failed-navigations';
+import { navigatorWithState } from './navigation';
 import { loadOverlayControllers } from './toolkit';
 
 describe('navigation', () => {
@@ -59,6 +60,7 @@ describe('navigation', () => {
   it('reports a screen that cannot be reached, and the member stays where they were', async () => {
     const router = TestBed.inject(Router);
     expect(await router.navigateByUrl('/offline')).toBe(false);
+    await vi.waitFor(() => expect(log).not.toEqual([]));
     expect(log).toEqual(['The screen /offline could not be shown: chunk not loaded']);
     expect(toasts.messages).toEqual([GENERAL_TEXT]);
     expect(router.url).toBe('/');

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { Router, withNavigationErrorHandler, type NavigationError } from '@angular/router';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { FailureReport } from './failure-report';
 
@@ -26,14 +26,4 @@ export function navigatorWithState(): (path: string, key: string, value: unknown
     }
     return nav.navigateForward(path, { state: { [key]: value } });
   };
-}
-
-/**
- * For `provideRouter`: a navigation that fails (a screen's code that cannot load while offline, a
- * record the browser's history refuses) is reported to the member; they stay where they were.
- */
-export function withFailedNavigationsReported() {
-  return withNavigationErrorHandler((failed: NavigationError) =>
-    inject(FailureReport).report(`The screen ${failed.url} could not be shown`, failed.error),
-  );
 }

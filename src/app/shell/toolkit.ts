@@ -75,6 +75,15 @@ function loadClass<K extends ControllerKind>(kind: K): Promise<ControllerClass<K
   return pending;
 }
 
+/**
+ * Asks for the code of one kind of overlay ahead of its first one, for a screen that opens with it (the
+ * contracts tab's busy overlay): it then comes beside the screen's own code rather than after it. A
+ * failed load is asked for again by the overlay itself.
+ */
+export function preloadOverlay(kind: ControllerKind): void {
+  loadClass(kind).catch(() => undefined);
+}
+
 /** Loads the code of all the shared overlays now (tests open their screens with it already there). */
 export async function loadOverlayControllers(): Promise<void> {
   await Promise.all((Object.keys(CONTROLLERS) as ControllerKind[]).map(loadClass));

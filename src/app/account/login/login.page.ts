@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  EnvironmentInjector,
+  afterNextRender,
+  inject,
+} from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -17,7 +24,6 @@ import { BusyOverlay } from '../../shell/busy-overlay';
 import { Dialogs, provideDialogs } from '../../shell/dialogs';
 import { FeedbackScreen } from '../../shell/feedback-screen';
 import { validity } from '../../shell/form-validity';
-import { FcmService } from '../../notifications/fcm.service';
 import { RecoverPwdPage } from '../recover-pwd/recover-pwd.page';
 
 @Component({
@@ -43,8 +49,17 @@ export class LoginPage extends FeedbackScreen {
 
   constructor() {
     super();
-    // The push hooks exist, with the local notifications, from the first login screen on.
-    inject(FcmService);
+    // The push hooks exist, with the local notifications, from the first login screen on. Their code
+    // (with the alerts' and Capacitor's) comes once the screen is drawn, not before it.
+    const injector = inject(EnvironmentInjector);
+    let ended = false;
+    injector.get(DestroyRef).onDestroy(() => (ended = true));
+    afterNextRender(() => {
+      import('../../notifications/fcm.service').then(
+        ({ FcmService }) => ended || injector.get(FcmService),
+        (error: unknown) => this.log.write(`The push hooks could not be set up: ${String(error)}`),
+      );
+    });
     // From the first login screen on, the hardware back button leads here from every screen, ahead
     // of the toolkit's own back handling, without signing the member out.
     inject(HardwareBackPort).register(999, () => void this.nav.navigateRoot('/login'));
