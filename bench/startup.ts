@@ -251,6 +251,17 @@ interface Measure {
   scriptsAndStyles: number;
   /** Main-thread work during the load, ms, by Lighthouse's categories. */
   mainThread: Record<string, number>;
+  /** What Lighthouse took for the largest contentful paint: the element's label and selector. */
+  lcpElement: string;
+}
+
+/** The element of the largest contentful paint, as Lighthouse's breakdown of that paint names it. */
+function lcpElementOf(lhr: Result): string {
+  type Item = { type?: string; nodeLabel?: string; selector?: string };
+  const details = lhr.audits['lcp-breakdown-insight']?.details as { items?: Item[] } | undefined;
+  const node = details?.items?.find((item) => item.type === 'node');
+  if (!node) return '(none)';
+  return `${node.selector ?? '?'} "${(node.nodeLabel ?? '').replace(/\s+/g, ' ').slice(0, 40)}"`;
 }
 
 function numeric(lhr: Result, audit: string): number {
@@ -279,6 +290,7 @@ function measureOf(lhr: Result): Measure {
     mainThread: Object.fromEntries(
       (breakdown ?? []).map((item) => [String(item['group']), Number(item['duration'] ?? 0)]),
     ),
+    lcpElement: lcpElementOf(lhr),
   };
 }
 
@@ -449,6 +461,15 @@ async function main(): Promise<number> {
           .map((g) => pad(median(results.get(key(page, 16))!.map((m) => m.mainThread[g] ?? 0)).toFixed(0), 11))
           .join('')}`,
       );
+
+    console.log(`\n  Largest contentful paint: the element, in how many of the ${RUNS} runs`);
+    for (const cpu of CPU_SLOWDOWNS)
+      for (const page of pages) {
+        const counts = new Map<string, number>();
+        for (const m of results.get(key(page, cpu))!) counts.set(m.lcpElement, (counts.get(m.lcpElement) ?? 0) + 1);
+        const seen = [...counts].sort((a, b) => b[1] - a[1]).map(([element, n]) => `${element} ×${n}`);
+        console.log(`  ${`${page.label} ${cpu}×`.padEnd(36)}${seen.join('; ')}`);
+      }
 
     const med = (page: Page, cpu: number, pick: (m: Measure) => number) =>
       median(results.get(key(page, cpu))!.map(pick));
