@@ -128,6 +128,20 @@ test.describe('the tab shell', () => {
     await expect(page.getByLabel('Usuario')).toHaveValue('');
   });
 
+  test('the keyboard reaches the tab bar, and Enter opens a tab in place', async ({ page, service: _ }) => {
+    await signIn(page, ana!);
+    const tab = page.getByRole('tab', { name: 'Contáctenos' });
+    for (let presses = 0; presses < 20 && !(await tab.evaluate((el) => el.matches(':focus-within'))); presses++)
+      await page.keyboard.press('Tab');
+    await expect(tab).toBeFocused();
+    const requests: string[] = [];
+    page.on('request', (request) => request.resourceType() === 'document' && requests.push(request.url()));
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/tabs\/tab3$/);
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Contáctenos');
+    expect(requests).toEqual([]);
+  });
+
   test('/tabs leads to the contracts tab when signed in, and any tab to the login screen when not', async ({
     page,
     service: _,

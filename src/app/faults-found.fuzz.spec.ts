@@ -10,6 +10,7 @@ import {
   receiptDownload,
   supportDialog,
 } from './contracts/testing/contracts-fuzz-targets';
+import { profile } from './account/testing/account-fuzz-targets';
 
 const contracts = (value: unknown): WireReply => ({ kind: 'json', status: 200, value });
 const NONE = contracts({ contratos: [], detracciones: [] });
@@ -48,6 +49,11 @@ describe('faults found by the reply fuzzer', () => {
     knownFault('6. a stored identifier ".."', contractsTab, { identifier: '..', reply: NONE }),
     knownFault('6. a stored identifier "."', contractsTab, { identifier: '.', reply: NONE }),
     knownFault('6. a receipt code ".."', receiptDownload, { codcomp: '..', platform: 'android', reply: RECEIPT }),
+    knownFault(
+      '8. a profile whose district code is an array 5000 deep',
+      profile,
+      contracts({ idubigeo: nested(5000, 1) }),
+    ),
   ])('$name: the screen stays usable', async ({ check }) => {
     expect(await check()).toEqual({});
   });

@@ -83,4 +83,11 @@ describe('DistrictCompleteService', () => {
     districts.getResults('li');
     expect(log).toEqual(['districs stored: true', 'district asked for: 150101', 'districs stored: false']);
   });
+
+  it('writes a value nested too deep for JSON as a note, and finds nothing for it', () => {
+    let deep: unknown = 1;
+    for (let depth = 0; depth < 100_000; depth++) deep = [deep];
+    expect(names(districts.getResultId(deep))).toEqual([]);
+    expect(log).toEqual(['district asked for: (a value nested too deep to be written)']);
+  });
 });

@@ -32,7 +32,7 @@ export class DistrictCompleteService {
 
   /** The districts whose identifier equals the value, "150101" and 150101 alike. */
   getResultId(value: unknown): District[] | null {
-    this.log.write(`district asked for: ${JSON.stringify(value) ?? String(value)}`);
+    this.log.write(`district asked for: ${written(value)}`);
     const id = typeof value === 'string' || typeof value === 'number' ? value : null;
     return this.read()?.filter((district) => isIdentifier(district.id) && sameId(district.id, id)) ?? null;
   }
@@ -60,3 +60,12 @@ export class DistrictCompleteService {
 
 const isIdentifier = (value: unknown): value is string | number =>
   typeof value === 'string' || typeof value === 'number';
+
+/** A value as the log shows it: its JSON, or a note when it is nested too deep to be written. */
+function written(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return '(a value nested too deep to be written)';
+  }
+}
