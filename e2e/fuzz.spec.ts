@@ -13,6 +13,7 @@ import {
 } from '../src/app/core/testing/reply-arbitraries.ts';
 import {
   expect,
+  field,
   pageErrors,
   replied,
   settled,
@@ -235,11 +236,6 @@ async function openBid(page: Page): Promise<void> {
   await settled(page);
   await dialog.getByLabel('Rematar con: número de cuotas').fill('3');
   await dialog.getByRole('checkbox').click();
-}
-
-/** The input labelled `label` in `within`: its own text box, not the copy the toolkit shows while scrolling. */
-function field(within: ReturnType<Page['locator']>, label: string) {
-  return within.locator(`ion-input[label="${label}"] input:not(.cloned-input)`);
 }
 
 /** The profile, opened anew, once the reply of `path` has come (the one armed, or the service's). */

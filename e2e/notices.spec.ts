@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
 import { PHONES, contrast } from './measure.ts';
-import { axeViolations, expect, settled, signIn, submitLogin, test, toast, visibleScreen } from './support.ts';
+import { axeViolations, expect, field, settled, signIn, submitLogin, test, toast, visibleScreen } from './support.ts';
 
 const [maria] = DEMO_MEMBERS;
 const GENERAL_TEXT = 'Ocurrío un error. Comunicarse con el administrador';
@@ -47,7 +47,7 @@ for (const phone of PHONES) {
       const refusal = toast(page);
       await expect(refusal).toBeVisible();
       await service.fault({ operation: 'getcontracts', status: 500, times: 1 });
-      await page.getByLabel('Contraseña').fill(maria!.pwd);
+      await field(page, 'Contraseña').fill(maria!.pwd);
       await page.getByRole('button', { name: 'Ingresar' }).click();
       await expect(visibleScreen(page).locator('ion-title')).toHaveText('Contratos');
       const failure = toast(page).filter({ hasText: GENERAL_TEXT });

@@ -1,19 +1,21 @@
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
 import { PHONES } from './measure.ts';
-import { axeViolations, expect, settled, signIn, test, toast, visibleScreen, type MemberService } from './support.ts';
-import type { Locator, Page } from '@playwright/test';
+import {
+  axeViolations,
+  expect,
+  field,
+  settled,
+  signIn,
+  test,
+  toast,
+  visibleScreen,
+  type MemberService,
+} from './support.ts';
+import type { Page } from '@playwright/test';
 
 const [maria] = DEMO_MEMBERS;
 
 test.use({ viewport: PHONES[0] });
-
-/**
- * The input labelled `label`: its own text box, not the disabled copy the toolkit puts beside it for a
- * moment while it scrolls a focused field into view.
- */
-function field(screen: Locator, label: string) {
-  return screen.locator(`ion-input[label="${label}"] input:not(.cloned-input)`);
-}
 
 /** Signs in and opens "Mi perfil", once its district has arrived. */
 async function openProfile(page: Page, pwd = maria!.pwd) {

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import type { Fault } from '../member-service/src/faults.ts';
 import { jsonText, type WireReply } from '../src/app/core/testing/reply-arbitraries.ts';
@@ -103,11 +103,19 @@ export function visibleScreen(page: Page) {
 /** The notices on the screen. */
 export const toast = (page: Page) => page.locator('ion-toast');
 
+/**
+ * The text box of the input labelled `label`: its own, not the disabled copy the toolkit puts beside it
+ * for a moment while it scrolls a focused field into view (both carry the label).
+ */
+export function field(within: Page | Locator, label: string): Locator {
+  return within.locator(`ion-input[label="${label}"] input:not(.cloned-input)`);
+}
+
 /** Types the credentials on the login screen and taps "Ingresar". */
 export async function submitLogin(page: Page, usr: string, pwd: string): Promise<void> {
   await page.goto('/login');
-  await page.getByLabel('Usuario').fill(usr);
-  await page.getByLabel('Contraseña').fill(pwd);
+  await field(page, 'Usuario').fill(usr);
+  await field(page, 'Contraseña').fill(pwd);
   await page.getByRole('button', { name: 'Ingresar' }).click();
 }
 
