@@ -100,6 +100,16 @@ export function visibleScreen(page: Page) {
   return page.locator('.ion-page:not(:has(.ion-page:not(.ion-page-hidden)))').filter({ visible: true }).last();
 }
 
+/**
+ * Text at `scale` times its usual size, as a member who sets a larger font size gets it: the browser's
+ * own default font size (which `rem` and the toolkit's dynamic type follow) is raised, not the page zoomed.
+ * Call it before the page is loaded.
+ */
+export async function largeText(page: Page, scale = 2): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * scale, fixed: 13 * scale } });
+}
+
 /** The notices on the screen. */
 export const toast = (page: Page) => page.locator('ion-toast');
 
