@@ -18,6 +18,7 @@ import { delimiter, dirname, join, resolve } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { stripVTControlCharacters } from 'node:util';
 import autocannon from 'autocannon';
+import { runJvmTests } from './jvm-tests.ts';
 import { precompress } from './precompress.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -230,6 +231,14 @@ function native(): Tally {
     `--outputFile.json=${report}`,
   ]);
   return vitestTally('native', status, report);
+}
+
+/** The Android app's plain Java and its JUnit 4 tests, on this machine's JDK (scripts/jvm-tests.ts). */
+function jvm(): Tally {
+  console.log('\n▶ JVM tests of the Android app');
+  const { passed, failed, skipped } = runJvmTests();
+  if (skipped) console.log(skipped);
+  return { suite: 'jvm', passed, failed, skipped: skipped ? 1 : 0 };
 }
 
 async function e2e(args: string[] = []): Promise<Tally> {
@@ -648,7 +657,7 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
     case 'e2e':
       return summarize([await e2e(args)]);
     case 'test':
-      return summarize([lint(), unit(), service(), native(), await e2e()]);
+      return summarize([lint(), unit(), service(), native(), jvm(), await e2e()]);
     case 'bench':
       return bench(args);
     case 'load':

@@ -101,7 +101,7 @@ describe('Android manifest', () => {
       read('src', 'app', 'core', 'ports', 'public-downloads.ts'),
     )?.[1];
     expect(plugin).toContain(`@CapacitorPlugin(name = "${jsName}")`);
-    for (const method of ['storage', 'copyToDownloads'])
+    for (const method of ['storage', 'copyToDownloads', 'scan'])
       expect(plugin).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
     expect(read(...java, 'MainActivity.java')).toMatch(
       /registerPlugin\(PublicDownloadsPlugin\.class\);\s+super\.onCreate\(savedInstanceState\);/,

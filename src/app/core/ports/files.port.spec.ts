@@ -48,15 +48,21 @@ function fakePlugin() {
 /** The app's Android plugin for Downloads: on Android 10 and later, or absent (iOS, the web build). */
 function fakeDownloads(android: 'mediaStore' | 'external storage' | 'absent') {
   const copies: unknown[] = [];
-  const downloads: PublicDownloadsPlugin & { copies: unknown[] } = {
+  const scans: unknown[] = [];
+  const downloads: PublicDownloadsPlugin & { copies: unknown[]; scans: unknown[]; given?: string } = {
     copies,
+    scans,
     async storage() {
       if (android === 'absent') throw new Error('"PublicDownloads" plugin is not implemented on ios');
       return { mediaStore: android === 'mediaStore' };
     },
     async copyToDownloads(options) {
       copies.push(options);
-      return { uri: 'content://media/external_primary/downloads/41' };
+      return { uri: 'content://media/external_primary/downloads/41', name: downloads.given ?? options.name };
+    },
+    async scan(options) {
+      if (android !== 'external storage') throw new Error('"PublicDownloads" plugin is not implemented on ios');
+      scans.push(options);
     },
   };
   return downloads;
@@ -137,6 +143,20 @@ describe('FilesPort', () => {
       expect(plugin.calls.map(([step]) => step)).toEqual(['writeFile']);
       expect(downloads.copies).toEqual([{ from: 'F 001.pdf', name: 'F 001.pdf' }]);
       expect(copied).toEqual({ nativeURL: 'content://media/external_primary/downloads/41', name: 'F 001.pdf' });
+    });
+
+    it.each([
+      ['the name the MediaStore gave the copy', 'F 001 (1).pdf', 'F 001 (1).pdf'],
+      ['the name asked for, from a plugin that gives none', undefined, 'F 001.pdf'],
+    ])('the copy is named by %s', async (_, given, told) => {
+      downloads.given = given;
+      const copied = await files.copyFile(
+        files.dataDirectory,
+        'F 001.pdf',
+        `${files.externalRootDirectory}Download/`,
+        'F 001.pdf',
+      );
+      expect(copied.name).toBe(told);
     });
 
     it.each<[string, (f: FilesPort) => Promise<unknown>]>([

@@ -124,8 +124,8 @@ export class FilesPort {
 
   /**
    * Copies the file `name` of the folder `dir` into the folder `newDir` as `newName`. Into "Download"
-   * from Android 10 on, the copy replaces an earlier one of the same name that the app made, and its
-   * URL is the MediaStore entry's content URI.
+   * from Android 10 on, the copy replaces an earlier one of the same name that the app made, its URL
+   * is the MediaStore entry's content URI and its name the one the MediaStore gave it.
    */
   async copyFile(dir: string, name: string, newDir: string, newName: string): Promise<FileEntry> {
     const from = locate(dir, name);
@@ -133,8 +133,8 @@ export class FilesPort {
     if (to.directory === Directory.ExternalStorage && (await this.isMediaStore())) {
       if (!inDownload(to, true) || from.directory !== Directory.Data)
         throw new Error(`${newName}: only a file of the data directory can be copied into Download`);
-      const { uri } = await this.downloads.copyToDownloads({ from: from.path, name: newName });
-      return { nativeURL: uri, name: newName };
+      const { uri, name: given } = await this.downloads.copyToDownloads({ from: from.path, name: newName });
+      return { nativeURL: uri, name: typeof given === 'string' && given !== '' ? given : newName };
     }
     const { uri } = await this.fs.copy({
       from: from.path,

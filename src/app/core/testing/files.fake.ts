@@ -17,6 +17,8 @@ export class FilesFake implements Pick<FilesPort, keyof FilesPort> {
   readonly files = new Map<string, string>();
   readonly calls: { step: FileStep; args: unknown[] }[] = [];
   readonly failing = new Set<FileStep>();
+  /** The name the phone gives a copy into a folder, when it is not the one asked for ("R (1).pdf"). */
+  readonly givenNames = new Map<string, string>();
   private readonly holds = new Map<FileStep, Deferred>();
 
   /** Makes the next calls of `step` wait until the returned promise is resolved. */
@@ -51,8 +53,9 @@ export class FilesFake implements Pick<FilesPort, keyof FilesPort> {
     await this.enter('copyFile', [dir, name, newDir, newName]);
     const data = this.files.get(dir + name);
     if (data === undefined || !this.folders.has(newDir)) throw new Error(`cannot copy ${name}`);
-    this.files.set(newDir + newName, data);
-    return { nativeURL: newDir + encodeURIComponent(newName), name: newName };
+    const given = this.givenNames.get(newDir + newName) ?? newName;
+    this.files.set(newDir + given, data);
+    return { nativeURL: newDir + encodeURIComponent(given), name: given };
   }
 
   private async enter(step: FileStep, args: unknown[]): Promise<void> {

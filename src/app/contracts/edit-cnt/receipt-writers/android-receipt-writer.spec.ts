@@ -34,6 +34,19 @@ describe('AndroidReceiptWriter', () => {
     expect(permission.asked).toEqual([]);
   });
 
+  it('tells the name the phone gave the copy, which "Abrir" opens', async () => {
+    files.folders.add(download());
+    files.givenNames.set(download() + name, 'F001-000123 (1).pdf');
+
+    const outcome = await writer.write(name, data);
+
+    expect(outcome).toEqual({
+      saved: true,
+      nativeURL: `${download()}F001-000123%20(1).pdf`,
+      name: 'F001-000123 (1).pdf',
+    });
+  });
+
   it('writes a second download of the same receipt over the first', async () => {
     files.folders.add(download());
     await writer.write(name, 'b2xk' as Base64Text);

@@ -37,7 +37,7 @@ export class AndroidReceiptWriter {
     if (!(await succeeds(files.writeFile(files.dataDirectory, name, data)))) return this.failed(failed.write);
     try {
       const copy = await files.copyFile(files.dataDirectory, name, `${root}${DOWNLOAD}/`, name);
-      return { saved: true, nativeURL: copy.nativeURL, name };
+      return { saved: true, nativeURL: copy.nativeURL, name: copy.name };
     } catch {
       return this.failed(failed.copy);
     }
