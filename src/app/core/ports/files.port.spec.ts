@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Directory } from '@capacitor/filesystem';
+import { Deferred } from '../testing/deferred';
 import { BRIDGE_CHUNK_CHARS } from './chunked-write';
 import { FILESYSTEM, FilesPort, PUBLIC_DOWNLOADS, type FilesystemBackend } from './files.port';
 import type { PublicDownloadsPlugin } from './public-downloads';
@@ -12,6 +13,11 @@ function fakePlugin() {
     calls,
     type: 'directory' as 'directory' | 'file',
     publicStorage: 'granted' as string,
+    /** The files' Base64 text by path, as written and appended. */
+    contents: new Map<string, string>(),
+    /** Appends wait for it when set. */
+    appendGate: undefined as Promise<unknown> | undefined,
+    failingWrites: 0,
     async stat(options: unknown) {
       calls.push(['stat', options]);
       return { type: plugin.type, name: '', size: 0, mtime: 0, uri: '' };
@@ -19,12 +25,16 @@ function fakePlugin() {
     async mkdir(options: unknown) {
       calls.push(['mkdir', options]);
     },
-    async writeFile(options: { path: string }) {
+    async writeFile(options: { path: string; data: string }) {
       calls.push(['writeFile', options]);
+      if (plugin.failingWrites-- > 0) throw new Error('disk full');
+      plugin.contents.set(options.path, options.data);
       return { uri: `file:///data/user/0/app/files/${encodeURIComponent(options.path)}` };
     },
-    async appendFile(options: unknown) {
+    async appendFile(options: { path: string; data: string }) {
       calls.push(['appendFile', options]);
+      await plugin.appendGate;
+      plugin.contents.set(options.path, (plugin.contents.get(options.path) ?? '') + options.data);
     },
     async deleteFile(options: unknown) {
       calls.push(['deleteFile', options]);
@@ -195,6 +205,45 @@ describe('FilesPort', () => {
     expect(pieces.every(([, o]) => o.directory === Directory.Documents && o.path === 'R.zip')).toBe(true);
     expect(Math.max(...pieces.map(([, o]) => o.data.length))).toBe(BRIDGE_CHUNK_CHARS);
     expect(pieces.map(([, o]) => o.data).join('') === base64).toBe(true);
+  });
+
+  describe('two downloads at once (two taps)', () => {
+    const piece = (letter: string) => letter.repeat(BRIDGE_CHUNK_CHARS);
+    const [first, second] = [piece('A') + piece('B'), piece('C') + piece('D')];
+    const written = (path: string) => plugin.contents.get(path)?.replace(/(.)\1*/g, '$1');
+
+    beforeEach(() => setUp('external storage'));
+
+    it('of one receipt write its file one after the other: it holds the later one whole', async () => {
+      await Promise.all([
+        files.writeFile(files.dataDirectory, 'R.pdf', first),
+        files.writeFile(files.dataDirectory, 'R.pdf', second),
+      ]);
+      expect(plugin.calls.map(([step]) => step)).toEqual(['writeFile', 'appendFile', 'writeFile', 'appendFile']);
+      expect(written('R.pdf')).toBe('CD');
+    });
+
+    it('of one receipt: its copy into "Download" waits for the write that started before it', async () => {
+      const gate = new Deferred();
+      plugin.appendGate = gate.promise;
+      const writing = files.writeFile(files.dataDirectory, 'R.pdf', first);
+      const copying = files.copyFile(files.dataDirectory, 'R.pdf', `${files.externalRootDirectory}Download/`, 'R.pdf');
+      await files.writeFile(files.dataDirectory, 'S.pdf', 'QUJD'); // another receipt does not wait
+      expect(plugin.calls.map(([step]) => step)).not.toContain('copy');
+      gate.resolve();
+      await Promise.all([writing, copying]);
+      expect(plugin.calls.map(([step]) => step).at(-1)).toBe('copy');
+    });
+
+    it('a write that failed does not hold up the next one', async () => {
+      plugin.failingWrites = 1;
+      const [failed, next] = await Promise.allSettled([
+        files.writeFile(files.dataDirectory, 'R.pdf', first),
+        files.writeFile(files.dataDirectory, 'R.pdf', second),
+      ]);
+      expect([failed.status, next.status]).toEqual(['rejected', 'fulfilled']);
+      expect(written('R.pdf')).toBe('CD');
+    });
   });
 
   it('a file where the folder should be is not the folder', async () => {

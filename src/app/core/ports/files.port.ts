@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { writeInChunks } from './chunked-write';
+import { PathTurns } from './path-turns';
 import { PublicDownloads, type PublicDownloadsPlugin } from './public-downloads';
 
 /** A file or folder the file system has written: where it is and what it is called there. */
@@ -25,6 +26,12 @@ export const PUBLIC_DOWNLOADS = new InjectionToken<PublicDownloadsPlugin>('PUBLI
   factory: () => PublicDownloads,
 });
 
+/** One for the app: every movement dialog's files take their turns in it. */
+export const FILE_TURNS = new InjectionToken<PathTurns>('FILE_TURNS', {
+  providedIn: 'root',
+  factory: () => new PathTurns(),
+});
+
 /**
  * Whether the phone reaches Downloads through the MediaStore (Android 10 and later); false wherever
  * the app's Android plugin is not there to say so (iOS, the web build).
@@ -46,12 +53,23 @@ function directoryURL(directory: Directory): string {
 
 const DIRECTORIES: readonly string[] = Object.values(Directory);
 
+/** A file or folder as the plugin names it: its directory and the path under it. */
+interface Place {
+  readonly directory: Directory;
+  readonly path: string;
+}
+
 /** The plugin's directory and the path under it of `name` inside the folder `base`. */
-function locate(base: string, name: string): { directory: Directory; path: string } {
+function locate(base: string, name: string): Place {
   if (!base.startsWith(SCHEME) || !base.endsWith('/')) throw new Error(`${base} is not a folder of this app`);
   const [directory = '', ...folders] = base.slice(SCHEME.length, -1).split('/');
   if (!DIRECTORIES.includes(directory)) throw new Error(`${base} is not a folder of this app`);
   return { directory: directory as Directory, path: [...folders, name].join('/') };
+}
+
+/** The file's place, for taking turns on it. */
+function turnOf({ directory, path }: Place): string {
+  return `${directory}/${path}`;
 }
 
 /** The name a file system URL ends in, as the file system spells it. */
@@ -67,7 +85,7 @@ function lastName(uri: string, fallback: string): string {
 const DOWNLOAD = 'Download';
 
 /** Whether the plugin location is the "Download" folder of the external storage root, or a file in it. */
-function inDownload({ directory, path }: { directory: Directory; path: string }, file: boolean): boolean {
+function inDownload({ directory, path }: Place, file: boolean): boolean {
   if (directory !== Directory.ExternalStorage) return false;
   return file ? path.startsWith(`${DOWNLOAD}/`) && !path.slice(DOWNLOAD.length + 1).includes('/') : path === DOWNLOAD;
 }
@@ -79,11 +97,15 @@ function inDownload({ directory, path }: { directory: Directory; path: string },
  * From Android 10 on, the external storage root cannot be written: there its "Download" folder is the
  * MediaStore's Downloads collection, which always exists, and a copy into it goes through the app's
  * PublicDownloads plugin. On Android 9 and older the Filesystem plugin writes the folder itself.
+ *
+ * Writes and copies take turns per file: a second download of a receipt still being written (a
+ * second tap) waits until the first one's step on that file has ended.
  */
 @Injectable()
 export class FilesPort {
   private readonly fs = inject(FILESYSTEM);
   private readonly downloads = inject(PUBLIC_DOWNLOADS);
+  private readonly turns = inject(FILE_TURNS);
   private mediaStore?: Promise<boolean>;
 
   /** The app's private data directory (Android). */
@@ -118,7 +140,8 @@ export class FilesPort {
    * text of the bytes, which the plugin decodes natively; it crosses to the plugin in pieces.
    */
   async writeFile(dir: string, name: string, data: string): Promise<FileEntry> {
-    const { uri } = await writeInChunks(this.fs, locate(dir, name), data);
+    const target = locate(dir, name);
+    const { uri } = await this.turns.take([turnOf(target)], () => writeInChunks(this.fs, target, data));
     return { nativeURL: uri, name: lastName(uri, name) };
   }
 
@@ -130,6 +153,10 @@ export class FilesPort {
   async copyFile(dir: string, name: string, newDir: string, newName: string): Promise<FileEntry> {
     const from = locate(dir, name);
     const to = locate(newDir, newName);
+    return this.turns.take([turnOf(from), turnOf(to)], () => this.copy(from, to, newName));
+  }
+
+  private async copy(from: Place, to: Place, newName: string): Promise<FileEntry> {
     if (to.directory === Directory.ExternalStorage && (await this.isMediaStore())) {
       if (!inDownload(to, true) || from.directory !== Directory.Data)
         throw new Error(`${newName}: only a file of the data directory can be copied into Download`);
