@@ -267,12 +267,13 @@ describe('EditCntPage', () => {
     it("the Android writer's failure text is the notice, and the permission is asked for", async () => {
       await open({ payment: PAYMENT, money: 'S/' });
       permission.held = false;
+      permission.grants = true;
       files.failing.add('writeFile');
       await requestReceipt();
       await w.session.reply('downloadmovement', RECEIPT);
       await w.render();
       expect(w.toasts.messages).toEqual(['Error al descargar el archivo! Volver a intentar.']);
-      expect(permission.asked).toEqual(['check', 'request']);
+      expect(permission.asked).toEqual(['check', 'request', 'check', 'check']);
     });
 
     it('a file name that would leave its folder is made safe before it reaches the phone', async () => {

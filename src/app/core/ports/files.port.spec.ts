@@ -134,6 +134,8 @@ describe('FilesPort', () => {
       expect(downloads.copies).toEqual([]);
       expect(written).toEqual({ nativeURL: 'file:///data/user/0/app/files/F%20001.pdf', name: 'F 001.pdf' });
       expect(copied).toEqual({ nativeURL: 'file:///storage/emulated/0/Download/F%20001.pdf', name: 'F 001.pdf' });
+      // Android 9 and older: the copy is handed to the media scanner; on iOS there is none, and the copy stands.
+      expect(downloads.scans).toEqual(android === 'external storage' ? [{ name: 'F 001.pdf' }] : []);
     },
   );
 
@@ -152,6 +154,7 @@ describe('FilesPort', () => {
 
       expect(plugin.calls.map(([step]) => step)).toEqual(['writeFile']);
       expect(downloads.copies).toEqual([{ from: 'F 001.pdf', name: 'F 001.pdf' }]);
+      expect(downloads.scans).toEqual([]);
       expect(copied).toEqual({ nativeURL: 'content://media/external_primary/downloads/41', name: 'F 001.pdf' });
     });
 

@@ -169,7 +169,12 @@ export class FilesPort {
       to: to.path,
       toDirectory: to.directory,
     });
-    return { nativeURL: uri, name: lastName(uri, newName) };
+    const copied = lastName(uri, newName);
+    // Android 9 and older: the Filesystem plugin's copy is not indexed; without the media scanner
+    // the Files app and viewers' recent lists may not show the receipt. A scan that fails (none on
+    // iOS) leaves the receipt saved.
+    if (inDownload(to, true)) await this.downloads.scan({ name: copied }).catch(() => undefined);
+    return { nativeURL: uri, name: copied };
   }
 
   private isMediaStore(): Promise<boolean> {

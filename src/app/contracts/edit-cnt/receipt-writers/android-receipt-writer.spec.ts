@@ -31,7 +31,7 @@ describe('AndroidReceiptWriter', () => {
     expect(files.files.get(files.dataDirectory + name)).toBe(data);
     expect(files.files.get(download() + name)).toBe(data);
     expect(outcome).toEqual({ saved: true, nativeURL: download() + name, name });
-    expect(permission.asked).toEqual([]);
+    expect(permission.asked).toEqual(['check']);
   });
 
   it('tells the name the phone gave the copy, which "Abrir" opens', async () => {
@@ -65,14 +65,47 @@ describe('AndroidReceiptWriter', () => {
   ])('"Download" %s, %s fails: %j once the permission check has started', async (folder, failing, text) => {
     if (folder === 'there') files.folders.add(download());
     files.failing.add(failing);
-    permission.pending = new Deferred(); // the check never answers: the notice must not wait for it
+    // The check before the file steps finds the permission held; the one after the failure never
+    // answers: the notice must not wait for it.
+    permission.pending = new Deferred();
+    permission.pendingFrom = 1;
 
     const outcome = await writer.write(name, data);
 
     expect(outcome).toEqual({ saved: false, message: text });
     expect(files.steps.at(-1)).toBe(failing);
     expect(files.steps.includes('createDir')).toBe(folder !== 'there');
-    expect(permission.asked).toEqual(['check']);
+    expect(permission.asked).toEqual(['check', 'check']);
+  });
+
+  describe('Android 9 and older: the storage permission, asked for once before any file step', () => {
+    beforeEach(() => files.folders.add(download()));
+
+    it.each<[string, Partial<StoragePermissionFake>, string[]]>([
+      ['held: no prompt', { held: true }, ['check']],
+      ['granted at the prompt', { held: false, grants: true }, ['check', 'request', 'check']],
+      ['unknown, the phone cannot tell: the steps are tried', { checkFails: true }, ['check', 'request', 'check']],
+    ])('%s: the receipt is saved', async (_, state, asked) => {
+      Object.assign(permission, state);
+      let stepsAtPrompt: string[] | undefined;
+      permission.onRequest = () => (stepsAtPrompt = [...files.steps]);
+
+      const outcome = await writer.write(name, data);
+
+      expect(outcome.saved).toBe(true);
+      expect(permission.asked).toEqual(asked);
+      if (asked.includes('request')) expect(stepsAtPrompt).toEqual([]);
+    });
+
+    it("refused at the prompt: the copy's failure text, no file step (whose own prompts would follow) and no second prompt", async () => {
+      permission.held = false;
+
+      const outcome = await writer.write(name, data);
+
+      expect(outcome).toEqual({ saved: false, message: 'Error al descargar el archivo. Volver a intentar.' });
+      expect(files.steps).toEqual([]);
+      expect(permission.asked).toEqual(['check', 'request', 'check']);
+    });
   });
 
   describe('checkpermission', () => {

@@ -18,7 +18,8 @@ const FAILED_WHEN_FOLDER_CREATED = {
 
 /**
  * Android: the receipt is written into the app's private data directory, then copied into the
- * "Download" folder of the external storage root (created when missing), where the member finds it.
+ * "Download" folder of the external storage root (created when missing), where the member finds it,
+ * under the name the phone gave the copy.
  */
 export class AndroidReceiptWriter {
   constructor(
@@ -27,6 +28,9 @@ export class AndroidReceiptWriter {
   ) {}
 
   async write(name: string, data: Base64Text): Promise<ReceiptOutcome> {
+    // Refused, the copy into "Download" is the step that cannot be done: its failure text, and no
+    // further prompt.
+    if (!(await this.permitted())) return { saved: false, message: FAILED_WHEN_FOLDER_EXISTED.copy };
     const { files } = this;
     const root = files.externalRootDirectory;
     const existed = await succeeds(files.checkDir(root, DOWNLOAD));
@@ -50,6 +54,17 @@ export class AndroidReceiptWriter {
   async checkpermission(): Promise<void> {
     const held = await this.permission.check().catch(() => false);
     if (!held) await this.permission.request().catch(() => undefined);
+  }
+
+  /**
+   * Android 9 and older: the storage permission, asked for once before any file step. Without it the
+   * Filesystem plugin would ask again at each step that reaches the shared storage. From Android 10
+   * on the app holds all it needs and this asks nothing. A phone that cannot tell lets the steps try.
+   */
+  private async permitted(): Promise<boolean> {
+    if ((await this.permission.check().catch(() => undefined)) === true) return true;
+    await this.permission.request().catch(() => undefined);
+    return (await this.permission.check().catch(() => undefined)) !== false;
   }
 
   /** The failure notice goes up at once; the permission step runs beside it. */
