@@ -2,7 +2,7 @@
 // no Gradle, Xcode or network needed. A failure here means the native projects have drifted from
 // the app (run `npm run build:phones`, or mend the file it names).
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import plist, { type PlistObject } from 'plist';
@@ -94,6 +94,17 @@ describe('Android manifest', () => {
     expect(elements(paths, 'external-path')).toContainEqual(expect.objectContaining({ path: '.' }));
   });
 
+  it('declares no FileProvider of its own: "Abrir" has the file opener\'s, and no page takes a camera picture', () => {
+    expect(elements(manifest, 'provider')).toEqual([]);
+    expect(existsSync(join(root, ...RES, 'xml', 'file_paths.xml'))).toBe(false);
+    // Capacitor's own `<package>.fileprovider` serves only a camera picture taken for a page's file
+    // input, and no screen has one.
+    const sources = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' }).filter(
+      (f) => /\.(html|ts)$/.test(f) && !/\.spec\.ts$/.test(f),
+    );
+    for (const file of sources) expect(read('src', file), file).not.toMatch(/\btype\s*=\s*["']?file["'\s>]/);
+  });
+
   it("registers the app's Downloads plugin under the name the app calls it by", () => {
     const java = ['android', 'app', 'src', 'main', 'java', ...config.appId!.split('.')];
     const plugin = read(...java, 'PublicDownloadsPlugin.java');
@@ -105,6 +116,47 @@ describe('Android manifest', () => {
       expect(plugin).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
     expect(read(...java, 'MainActivity.java')).toMatch(
       /registerPlugin\(PublicDownloadsPlugin\.class\);\s+super\.onCreate\(savedInstanceState\);/,
+    );
+  });
+});
+
+describe('Android backups', () => {
+  const application = elements(manifest, 'application')[0]!;
+  /** The rules of one kind of backup: the `tag` element of the XML file the manifest's `attribute` names. */
+  function rules(attribute: string, tag: string): string {
+    const reference = application[attribute];
+    expect(reference, `android:${attribute} on <application>`).toMatch(/^@xml\/\w+$/);
+    const text = read(...RES, 'xml', `${reference!.slice('@xml/'.length)}.xml`);
+    const part = new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`).exec(text.replace(/<!--[\s\S]*?-->/g, ''));
+    expect(part, `<${tag}> in ${reference}`).not.toBeNull();
+    return part![2]!;
+  }
+
+  it.each([
+    ['Android 11 and older', 'android:fullBackupContent', 'full-backup-content'],
+    ['cloud backups from Android 12 on', 'android:dataExtractionRules', 'cloud-backup'],
+    ['transfers to a new phone from Android 12 on', 'android:dataExtractionRules', 'device-transfer'],
+  ])("%s leave out the member's identifier and the private receipts", (_, attribute, tag) => {
+    // Capacitor Preferences keeps the app's keys in the SharedPreferences file of its group, which the
+    // app never changes.
+    const preferences = readFileSync(
+      join(
+        root,
+        'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
+      ),
+      'utf8',
+    );
+    const group = /DEFAULTS\.group = "([^"]+)"/.exec(preferences)?.[1];
+    expect(group).toBe('CapacitorStorage');
+    expect(read('src', 'app', 'core', 'local-store.ts')).not.toMatch(/\.configure\(/);
+    const kept = rules(attribute, tag);
+    // An include would turn the rules into a list of what is backed up.
+    expect(elements(kept, 'include')).toEqual([]);
+    expect(elements(kept, 'exclude')).toEqual(
+      expect.arrayContaining([
+        { domain: 'sharedpref', path: `${group}.xml` },
+        { domain: 'file', path: '.' },
+      ]),
     );
   });
 });
@@ -157,6 +209,36 @@ describe('the app on the phone', () => {
 
   it('talks to the member service natively', () => {
     expect(config.plugins?.['CapacitorHttp']).toEqual({ enabled: true });
+  });
+
+  it('speaks Spanish on iOS: the system controls inside the app (Quick Look, pickers) follow its region', () => {
+    const info = plist.parse(read('ios', 'App', 'App', 'Info.plist')) as PlistObject;
+    expect(info['CFBundleDevelopmentRegion']).toBe('es');
+    const project = read('ios', 'App', 'App.xcodeproj', 'project.pbxproj');
+    expect(/developmentRegion = (\w+);/.exec(project)?.[1]).toBe('es');
+    const regions = /knownRegions = \(([^)]*)\)/
+      .exec(project)?.[1]
+      ?.split(',')
+      .map((r) => r.trim())
+      .filter(Boolean);
+    expect(regions).toEqual(['es', 'Base']);
+    // The Spanish localization: es.lproj's strings, in a variant group that the app's resources hold.
+    const file = /(\w{24}) \/\* es \*\/ = \{isa = PBXFileReference;[^}]*path = es\.lproj\/InfoPlist\.strings;/.exec(
+      project,
+    )?.[1];
+    expect(file).toBeDefined();
+    const group = new RegExp(
+      `(\\w{24}) /\\* InfoPlist\\.strings \\*/ = \\{\\s*isa = PBXVariantGroup;\\s*children = \\(\\s*${file}`,
+    ).exec(project)?.[1];
+    expect(group).toBeDefined();
+    const built = new RegExp(
+      `(\\w{24}) /\\* InfoPlist\\.strings in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${group} `,
+    ).exec(project)?.[1];
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(project)?.[1] ?? '';
+    expect(built && resources.includes(built)).toBe(true);
+    expect(read('ios', 'App', 'App', 'es.lproj', 'InfoPlist.strings')).toContain(
+      `"CFBundleDisplayName" = "${config.appName}";`,
+    );
   });
 
   it('shows receipts in the Files app under its name on iOS', () => {
