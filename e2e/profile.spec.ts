@@ -82,3 +82,18 @@ test('the member changes the password, signs out, and signs in with the new one'
   await signOut(page);
   await openProfile(page, 'Nueva-clave-2026');
 });
+
+test('the e-mail goes to the member service exactly as typed, blanks and accented domain kept', async ({
+  page,
+  service: _service,
+}: {
+  page: Page;
+  service: MemberService;
+}) => {
+  const screen = await openProfile(page);
+  await field(screen, 'Email').fill(' ana@correo.pé');
+  const sent = page.waitForRequest('**/asociado/actualizadatos');
+  await screen.getByRole('button', { name: 'Confirmar' }).click();
+  expect((await sent).postDataJSON()).toEqual(expect.objectContaining({ email: ' ana@correo.pé' }));
+  await expect(field(screen, 'Email')).toHaveValue(' ana@correo.pé');
+});

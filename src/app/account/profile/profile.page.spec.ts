@@ -155,12 +155,16 @@ describe('ProfilePage', () => {
       expect((await confirm())['idestadocivil']).toBe('1');
     });
 
-    it('an empty or ill-formed e-mail and emptied fields, exactly as typed', async () => {
+    it.each([
+      ['an empty or ill-formed e-mail', 'maria@'],
+      // A browser's e-mail input would drop the blank and write the domain as punycode.
+      ['blanks around it and an accented domain', ' ana@correo.pé '],
+    ])('%s and emptied fields, exactly as typed', async (_case, email) => {
       await loaded();
-      await w.type('Email', 'maria@');
+      await w.type('Email', email);
       await w.type('Teléfono', '');
       expect(w.button('Confirmar').disabled).toBe(false);
-      expect(await confirm()).toEqual(expect.objectContaining({ email: 'maria@', telefono: '' }));
+      expect(await confirm()).toEqual(expect.objectContaining({ email, telefono: '' }));
     });
 
     it('nothing when the profile never arrived: the general text instead', async () => {
