@@ -1,3 +1,4 @@
+import { DEMO_DISTRICTS } from '../member-service/src/demo-districts.ts';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
 import { PHONES } from './measure.ts';
 import {
@@ -96,4 +97,26 @@ test('the e-mail goes to the member service exactly as typed, blanks and accente
   await screen.getByRole('button', { name: 'Confirmar' }).click();
   expect((await sent).postDataJSON()).toEqual(expect.objectContaining({ email: ' ana@correo.pé' }));
   await expect(field(screen, 'Email')).toHaveValue(' ana@correo.pé');
+});
+
+test('a district typed in small letters is still offered, and chosen, by its name', async ({
+  page,
+  service: _service,
+}: {
+  page: Page;
+  service: MemberService;
+}) => {
+  const screen = await openProfile(page);
+  const suggestions = screen.getByRole('list', { name: 'Distritos sugeridos' });
+  await field(screen, 'Distrito').fill('lima');
+  await expect(suggestions.getByRole('button', { name: 'Lima', exact: true })).toBeVisible();
+  await suggestions.getByRole('button', { name: 'Lima', exact: true }).click();
+  await expect(field(screen, 'Distrito')).toHaveValue('Lima');
+  await expect(suggestions).toHaveCount(0);
+
+  const sent = page.waitForRequest('**/asociado/actualizadatos');
+  await screen.getByRole('button', { name: 'Confirmar' }).click();
+  const lima = DEMO_DISTRICTS.find((d) => d.descripcion === 'Lima')!;
+  expect((await sent).postDataJSON()).toEqual(expect.objectContaining({ idubigeo: lima.id }));
+  await expect(toast(page)).toContainText('Sus datos fueron actualizados correctamente.');
 });

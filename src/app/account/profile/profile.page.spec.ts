@@ -175,4 +175,18 @@ describe('ProfilePage', () => {
       expect(w.toasts.messages).toEqual([CONNECTION_TEXT, GENERAL_TEXT]);
     });
   });
+
+  describe('the district suggestions', () => {
+    it.each([
+      ['in another letter case', 'lima', ['Lima']],
+      ['as the start of names', 'r', ['Rímac']],
+      ['exactly as a name', 'Lima', []],
+    ])('suggestions for a district typed %s: %j', async (_case, typed, shown) => {
+      await loaded();
+      field('Distrito').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      await w.type('Distrito', typed);
+      const names = [...w.element.querySelectorAll('.suggestions ion-item')].map((i) => i.textContent?.trim());
+      expect(names).toEqual(shown);
+    });
+  });
 });
