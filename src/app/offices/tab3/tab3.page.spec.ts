@@ -146,12 +146,27 @@ describe('Tab3Page', () => {
 });
 
 describe('backgroundOf', () => {
+  const APP = 'https://localhost/';
   it.each([
     ['https://socios.fondo.example/sedes/lima.svg', 'url("https://socios.fondo.example/sedes/lima.svg")'],
+    ['HTTP://socios.fondo.example/sedes/lima.svg', 'url("HTTP://socios.fondo.example/sedes/lima.svg")'],
+    ['/sedes/lima/foto.svg', 'url("/sedes/lima/foto.svg")'],
+    ['assets/sede.png', 'url("assets/sede.png")'],
     ['https://x.example/a"); color: red; ("', 'url("https://x.example/a\\22 ); color: red; (\\22 ")'],
     ['a\\b\nc', 'url("a\\5c b\\a c")'],
-    ['', 'none'],
-    [null, 'none'],
-    [{ url: 'x' }, 'none'],
-  ])('writes %j as one quoted address', (image, css) => expect(backgroundOf(image)).toBe(css));
+  ])('writes %j as one quoted address', (image, css) => expect(backgroundOf(image, APP)).toBe(css));
+
+  it.each([
+    'file:///storage/emulated/0/sede.png',
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'java\tscript:alert(1)',
+    'data:image/svg+xml,<svg onload="alert(1)"/>',
+    'blob:https://localhost/6f1c',
+    'ftp://socios.fondo.example/sede.png',
+    'http://[',
+    '',
+    null,
+    { url: 'x' },
+  ])('shows no picture for %j', (image) => expect(backgroundOf(image, APP)).toBe('none'));
 });

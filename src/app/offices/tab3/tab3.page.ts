@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -24,15 +24,18 @@ import { Dialogs, provideDialogs } from '../../shell/dialogs';
 import { FeedbackScreen } from '../../shell/feedback-screen';
 import { LogoutButton } from '../../shell/logout-button/logout-button';
 import { ScreenTitle } from '../../shell/screen-title';
+import { webAddress } from '../../shell/embedded-frame/web-address';
 import { MapContactPage } from '../map-contact/map-contact.page';
 
 /**
  * A picture's address as a CSS background: one quoted address, whatever characters the member service
- * put in it (a quote or a parenthesis cannot end it and add other declarations); none for empty text.
+ * put in it (a quote or a parenthesis cannot end it and add other declarations); none for empty text
+ * and for an address of another scheme than http or https (a relative one is read against `base`, the
+ * app's own address), which the browser would refuse to show.
  */
-export function backgroundOf(image: unknown): string {
+export function backgroundOf(image: unknown, base: string): string {
   const address = textOf(image);
-  if (address === '') return 'none';
+  if (address === '' || !webAddress(address, base)) return 'none';
   return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
 
@@ -72,7 +75,8 @@ export class Tab3Page extends FeedbackScreen {
   /** The chosen office; an empty record until the member chooses one. */
   protected readonly item = signal<Office>({});
   protected readonly validate = computed(() => Object.keys(this.item()).length > 0);
-  protected readonly picture = computed(() => backgroundOf(this.item().image));
+  private readonly base = inject(DOCUMENT).baseURI;
+  protected readonly picture = computed(() => backgroundOf(this.item().image, this.base));
   protected readonly hasMap = computed(() => textOf(this.item().mapa) !== '');
   protected readonly icons = { phone: callOutline, hours: timeOutline };
 

@@ -10,6 +10,7 @@ import {
   type OnInit,
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
+import { webAddress } from './web-address';
 
 /**
  * How long a screen waits for its frame to report its load: a page that never finishes loading (a
@@ -32,15 +33,8 @@ export interface FrameAddress {
  * (javascript:, data:, file:, blob:, about:, a relative address, not text at all) is not loaded.
  */
 export function frameAddress(address: unknown, appOrigin: string): FrameAddress | undefined {
-  if (typeof address !== 'string') return undefined;
-  let parsed: URL;
-  try {
-    parsed = new URL(address);
-  } catch {
-    return undefined;
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
-  return { url: address, ownOrigin: parsed.origin === appOrigin };
+  const parsed = webAddress(address);
+  return parsed && { url: address as string, ownOrigin: parsed.origin === appOrigin };
 }
 
 /**
