@@ -1,8 +1,18 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { components } from '../member-service/src/openapi.generated.ts';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
 import { PHONES, brokenText, contrast, darker, lineCount } from './measure.ts';
-import { expect, settled, signIn, submitLogin, test, toast, visibleScreen } from './support.ts';
+import {
+  axeViolations,
+  expect,
+  largeText,
+  settled,
+  signIn,
+  submitLogin,
+  test,
+  toast,
+  visibleScreen,
+} from './support.ts';
 
 const [maria] = DEMO_MEMBERS;
 const WHITE = 'rgb(255, 255, 255)';
@@ -140,3 +150,111 @@ for (const phone of PHONES) {
     });
   });
 }
+
+test.describe('account and offices at 200 % text on a 360×640 phone', () => {
+  test.use({ viewport: PHONES[0] });
+
+  const LONG_NAME = 'Rosa María de los Ángeles Quispe Huamán de la Torre y Salazar';
+  const LONG_OFFICE = 'Sede Central de Atención al Asociado del Fondo Colectivo Lima';
+
+  /**
+   * The text under `scope` that the member cannot read whole: an element that reaches past the
+   * screen's sides, or one that cuts its own text (clipped or ended with an ellipsis), the chosen
+   * value of a select list among them. A text box scrolls its own value and is left out; so are the
+   * toolkit's input labels, which the app's input styles lay out for every screen alike.
+   */
+  function cutText(scope: Locator): Promise<string[]> {
+    return scope.evaluate((root) => {
+      const cut: string[] = [];
+      const elements = [...root.querySelectorAll<HTMLElement>('*')];
+      for (const select of root.querySelectorAll('ion-select'))
+        elements.push(...(select.shadowRoot?.querySelectorAll<HTMLElement>('[part~="text"]') ?? []));
+      for (const el of elements) {
+        if (el.closest('input, ion-input .label-text-wrapper') || !el.textContent?.trim()) continue;
+        if (el.getClientRects().length === 0) continue;
+        const box = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        const clips = style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1;
+        if (box.left < -0.5 || box.right > innerWidth + 0.5 || clips) cut.push(el.textContent.trim().slice(0, 60));
+      }
+      return [...new Set(cut)];
+    });
+  }
+
+  /** Whole and readable: nothing cut, no word broken inside, and axe finds nothing. */
+  async function readable(page: Page, scope: Locator): Promise<void> {
+    await settled(page);
+    expect(await cutText(scope)).toEqual([]);
+    expect(await brokenText(scope)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
+  }
+
+  test('login, recovery, profile with a long name, password change, offices with a long name, map', async ({
+    page,
+    service: _,
+  }) => {
+    await largeText(page);
+    await page.route('**/wswebsite/asociado/getdatos/**', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), nombre: LONG_NAME } });
+    });
+    await page.route('**/wswebsite/resources/locales', async (route) => {
+      const response = await route.fetch();
+      const [first, ...rest] = (await response.json()) as object[];
+      await route.fulfill({ response, json: [{ ...first, nombre: LONG_OFFICE }, ...rest] });
+    });
+
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible();
+    await readable(page, visibleScreen(page));
+
+    await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+    let dialog = page.locator('ion-modal');
+    await expect(dialog.getByRole('heading', { level: 1 })).toHaveText('Recuperar contraseña');
+    await readable(page, dialog.locator('ion-content'));
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await signIn(page, maria!);
+    await page.getByRole('tab', { name: 'Mi perfil' }).click();
+    const profile = visibleScreen(page);
+    await expect(profile.getByRole('heading', { name: LONG_NAME })).toBeVisible();
+    await expect(profile.locator('ion-select')).toBeVisible();
+    await readable(page, profile.locator('ion-content'));
+    const avatar = (await profile.locator('ion-avatar').boundingBox())!;
+    expect(avatar.width).toBe(avatar.height);
+    expect(await lineCount(profile.getByRole('heading', { name: LONG_NAME }))).toBeGreaterThan(1);
+
+    await profile.getByRole('link', { name: 'Cambiar contraseña' }).click();
+    dialog = page.locator('ion-modal');
+    await expect(dialog.getByRole('heading', { level: 1 })).toHaveText('Cambiar contraseña');
+    await readable(page, dialog.locator('ion-content'));
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'Contáctenos' }).click();
+    const offices = visibleScreen(page);
+    await expect(offices.getByRole('heading', { name: 'Ubíquenos' })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await settled(page);
+    await offices.locator('ion-select').click();
+    const choice = page.locator('ion-alert');
+    await choice.getByRole('radio', { name: LONG_OFFICE }).click();
+    await choice.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(choice).toHaveCount(0);
+    await expect(offices.locator('ion-card-title')).toHaveText(LONG_OFFICE);
+    await readable(page, offices.locator('ion-content'));
+    expect(await lineCount(offices.locator('ion-card-title'))).toBeGreaterThan(1);
+
+    await offices.getByRole('button', { name: 'Ver en mapa' }).click();
+    dialog = page.locator('ion-modal');
+    await expect(page.frameLocator('ion-modal iframe').getByText('Av. Arequipa 2450, Lince, Lima')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await readable(page, dialog.locator('ion-content'));
+    const [frame, content] = await Promise.all([
+      dialog.locator('iframe').boundingBox(),
+      dialog.locator('ion-content').boundingBox(),
+    ]);
+    expect(frame).toEqual(content);
+  });
+});

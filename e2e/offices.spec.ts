@@ -1,6 +1,15 @@
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
 import { PHONES } from './measure.ts';
-import { axeViolations, expect, settled, signIn, test, visibleScreen, type MemberService } from './support.ts';
+import {
+  axeViolations,
+  expect,
+  pageErrors,
+  settled,
+  signIn,
+  test,
+  visibleScreen,
+  type MemberService,
+} from './support.ts';
 import type { Page } from '@playwright/test';
 
 const [maria] = DEMO_MEMBERS;
@@ -78,4 +87,86 @@ test('the member picks an office, reads its details and opens its map', async ({
   await dialog.getByRole('button', { name: 'Cerrar' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(screen.locator('ion-card-title')).toHaveText('Sede Callao');
+});
+
+/** The offices as the member service sends them, changed by `change` on their way to the app. */
+async function officesChanged(page: Page, change: (offices: Record<string, unknown>[]) => Record<string, unknown>[]) {
+  await page.route('**/wswebsite/resources/locales', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: change((await response.json()) as Record<string, unknown>[]) });
+  });
+}
+
+test('a picture at an address of another scheme is not asked for: the band stays neutral', async ({
+  page,
+  service: _service,
+}: {
+  page: Page;
+  service: MemberService;
+}) => {
+  const shown: string[] = [];
+  const errors = pageErrors(page);
+  page.on('console', (message) => shown.push(message.text()));
+  await officesChanged(page, ([first, second, ...rest]) => [
+    { ...first, nombre: 'Sede con foto local', image: 'file:///etc/passwd' },
+    { ...second, nombre: 'Sede con foto de script', image: 'javascript:alert(1)' },
+    ...rest,
+  ]);
+  const screen = await openOffices(page);
+  for (const name of ['Sede con foto local', 'Sede con foto de script']) {
+    await choose(page, name);
+    await expect(screen.locator('ion-card-title')).toHaveText(name);
+    await expect(screen.locator('.picture')).toHaveCSS('background-image', 'none');
+    await expect(screen.locator('.picture')).toHaveCSS('height', '250px');
+  }
+  expect(shown.filter((line) => /local resource|Refused to load/i.test(line))).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('offline, the picture band keeps its neutral placeholder and the map says so in Spanish', async ({
+  page,
+  service: _service,
+}: {
+  page: Page;
+  service: MemberService;
+}) => {
+  // The dialogs' code, asked for once the offices have come, so that the map opens offline too.
+  const dialogCode = page.waitForResponse(
+    async (response) => response.url().endsWith('.js') && (await response.text()).includes('modal-wrapper'),
+  );
+  const screen = await openOffices(page);
+  await dialogCode;
+  await page.context().setOffline(true);
+  await choose(page, 'Sede Callao');
+  await expect(screen.locator('ion-card-title')).toHaveText('Sede Callao');
+  const band = screen.locator('.picture');
+  await expect(band.locator('img')).toHaveJSProperty('complete', true);
+  await expect(band).toHaveCSS(
+    'background-color',
+    await page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.style.color = 'var(--ion-color-light)';
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return colour;
+    }),
+  );
+  await expect(band.locator('ion-icon')).toBeVisible();
+
+  await screen.getByRole('button', { name: 'Ver en mapa' }).click();
+  const dialog = page.locator('ion-modal');
+  await expect(dialog.getByRole('heading', { name: 'Mapa' })).toBeVisible();
+  await expect(
+    dialog.getByText('Ocurrió un error. Revise su conexión internet o comuníquese con el administrador'),
+  ).toBeVisible();
+  await expect(dialog.locator('iframe')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await axeViolations(page)).toEqual([]);
+
+  // Back online, the map comes.
+  await page.context().setOffline(false);
+  await expect(page.frameLocator('ion-modal iframe').getByText('Av. Sáenz Peña 482, Callao')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(dialog).toHaveCount(0);
 });

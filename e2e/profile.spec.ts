@@ -1,5 +1,6 @@
+import { DEMO_DISTRICTS } from '../member-service/src/demo-districts.ts';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
-import { PHONES } from './measure.ts';
+import { PHONES, darker, lineCount } from './measure.ts';
 import {
   axeViolations,
   expect,
@@ -11,7 +12,7 @@ import {
   visibleScreen,
   type MemberService,
 } from './support.ts';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 const [maria] = DEMO_MEMBERS;
 
@@ -81,4 +82,65 @@ test('the member changes the password, signs out, and signs in with the new one'
 
   await signOut(page);
   await openProfile(page, 'Nueva-clave-2026');
+});
+
+test('the e-mail goes to the member service exactly as typed, blanks and accented domain kept', async ({
+  page,
+  service: _service,
+}: {
+  page: Page;
+  service: MemberService;
+}) => {
+  const screen = await openProfile(page);
+  await field(screen, 'Email').fill(' ana@correo.pé');
+  const sent = page.waitForRequest('**/asociado/actualizadatos');
+  await screen.getByRole('button', { name: 'Confirmar' }).click();
+  expect((await sent).postDataJSON()).toEqual(expect.objectContaining({ email: ' ana@correo.pé' }));
+  await expect(field(screen, 'Email')).toHaveValue(' ana@correo.pé');
+});
+
+test('a district typed in small letters is still offered, and chosen, by its name', async ({
+  page,
+  service: _service,
+}: {
+  page: Page;
+  service: MemberService;
+}) => {
+  const screen = await openProfile(page);
+  const suggestions = screen.getByRole('list', { name: 'Distritos sugeridos' });
+  await field(screen, 'Distrito').fill('lima');
+  await expect(suggestions.getByRole('button', { name: 'Lima', exact: true })).toBeVisible();
+  await suggestions.getByRole('button', { name: 'Lima', exact: true }).click();
+  await expect(field(screen, 'Distrito')).toHaveValue('Lima');
+  await expect(suggestions).toHaveCount(0);
+
+  const sent = page.waitForRequest('**/asociado/actualizadatos');
+  await screen.getByRole('button', { name: 'Confirmar' }).click();
+  const lima = DEMO_DISTRICTS.find((d) => d.descripcion === 'Lima')!;
+  expect((await sent).postDataJSON()).toEqual(expect.objectContaining({ idubigeo: lima.id }));
+  await expect(toast(page)).toContainText('Sus datos fueron actualizados correctamente.');
+});
+
+test('a long name wraps beside a round avatar, darker than the document line under it', async ({
+  page,
+  service: _service,
+}: {
+  page: Page;
+  service: MemberService;
+}) => {
+  const name = 'Rosa María de los Ángeles Quispe Huamán de la Torre y Salazar';
+  expect(name).toHaveLength(61);
+  await page.route('**/wswebsite/asociado/getdatos/**', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), nombre: name } });
+  });
+  const screen = await openProfile(page);
+  const heading = screen.getByRole('heading', { name });
+  await expect(heading).toBeVisible();
+  expect(await lineCount(heading)).toBeGreaterThan(1);
+  const avatar = (await screen.locator('ion-avatar').boundingBox())!;
+  expect(avatar.width).toBeGreaterThanOrEqual(48);
+  expect(avatar.width).toBe(avatar.height);
+  const colour = (text: Locator) => text.evaluate((el) => getComputedStyle(el).color);
+  expect(darker(await colour(heading), await colour(screen.getByText(/^DNI: /)))).toBe(true);
 });

@@ -43,3 +43,22 @@ test('what the member types into "Email" right after leaving "Usuario" all arriv
   await expect(email).toBeFocused();
   expect(await email.getAttribute('data-left')).toBeNull();
 });
+
+test('the e-mail is sent exactly as typed, and one with a blank around it cannot be submitted', async ({
+  page,
+  service: _,
+}) => {
+  await page.goto('/login');
+  await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+  const dialog = page.locator('ion-modal');
+  await dialog.getByLabel('Email').fill(' ana@correo.pé');
+  await dialog.getByLabel('Usuario').fill(maria!.usr);
+  const sent = page.waitForRequest('**/wswebsite/login/recoverpwd');
+  await dialog.getByLabel('Usuario').blur();
+  expect((await sent).postDataJSON()).toEqual({ usr: maria!.usr, email: ' ana@correo.pé' });
+
+  await dialog.getByLabel('Email').fill(` ${maria!.email}`);
+  await expect(dialog.getByRole('button', { name: 'Recuperar' })).toBeDisabled();
+  await dialog.getByLabel('Email').fill(maria!.email);
+  await expect(dialog.getByRole('button', { name: 'Recuperar' })).toBeEnabled();
+});

@@ -155,12 +155,16 @@ describe('ProfilePage', () => {
       expect((await confirm())['idestadocivil']).toBe('1');
     });
 
-    it('an empty or ill-formed e-mail and emptied fields, exactly as typed', async () => {
+    it.each([
+      ['an empty or ill-formed e-mail', 'maria@'],
+      // A browser's e-mail input would drop the blank and write the domain as punycode.
+      ['blanks around it and an accented domain', ' ana@correo.pé '],
+    ])('%s and emptied fields, exactly as typed', async (_case, email) => {
       await loaded();
-      await w.type('Email', 'maria@');
+      await w.type('Email', email);
       await w.type('Teléfono', '');
       expect(w.button('Confirmar').disabled).toBe(false);
-      expect(await confirm()).toEqual(expect.objectContaining({ email: 'maria@', telefono: '' }));
+      expect(await confirm()).toEqual(expect.objectContaining({ email, telefono: '' }));
     });
 
     it('nothing when the profile never arrived: the general text instead', async () => {
@@ -169,6 +173,20 @@ describe('ProfilePage', () => {
       await w.render();
       expect(w.session.argsOf('updateprofile')).toEqual([]);
       expect(w.toasts.messages).toEqual([CONNECTION_TEXT, GENERAL_TEXT]);
+    });
+  });
+
+  describe('the district suggestions', () => {
+    it.each([
+      ['in another letter case', 'lima', ['Lima']],
+      ['as the start of names', 'r', ['Rímac']],
+      ['exactly as a name', 'Lima', []],
+    ])('suggestions for a district typed %s: %j', async (_case, typed, shown) => {
+      await loaded();
+      field('Distrito').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      await w.type('Distrito', typed);
+      const names = [...w.element.querySelectorAll('.suggestions ion-item')].map((i) => i.textContent?.trim());
+      expect(names).toEqual(shown);
     });
   });
 });

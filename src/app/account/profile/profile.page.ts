@@ -101,13 +101,18 @@ export class ProfilePage extends FeedbackScreen {
 
   private readonly typedDistrict = toSignal(this.form.controls.district.valueChanges, { initialValue: '' });
   protected readonly districtFocused = signal(false);
-  /** The districts whose name begins with what the member typed, letter case aside, in list order. */
+  /**
+   * The districts whose name begins with what the member typed, letter case aside, in list order. They
+   * go only once the text is exactly a name: "Confirmar" resolves a district by its exact name, so
+   * "lima" must still offer "Lima".
+   */
   protected readonly suggestions = computed(() => {
-    const typed = this.typedDistrict().toLowerCase();
+    const typed = this.typedDistrict();
     if (!this.districtFocused() || typed === '') return [];
     const names = (this.districtAll() ?? []).map((d) => textOf(d.descripcion)).filter((name) => name !== '');
-    if (names.some((name) => name.toLowerCase() === typed)) return [];
-    return names.filter((name) => name.toLowerCase().startsWith(typed)).slice(0, SUGGESTIONS_SHOWN);
+    if (names.includes(typed)) return [];
+    const start = typed.toLowerCase();
+    return names.filter((name) => name.toLowerCase().startsWith(start)).slice(0, SUGGESTIONS_SHOWN);
   });
 
   private readonly civilstatus = toSignal(this.form.controls.civilstatus.valueChanges, { initialValue: null });

@@ -32,6 +32,13 @@ describe('RecoverPwdPage', () => {
       expect(w.session.argsOf('recoverpwd')).toEqual([[{ usr: 'ana', email: '' }], [{ usr: 'ana', email: '' }]]);
     });
 
+    it('sends the e-mail exactly as typed, blanks and accents kept', async () => {
+      await w.type('Email', ' ana@correo.pé');
+      await w.type('Usuario', 'ana');
+      await w.leave('Usuario');
+      expect(w.session.argsOf('recoverpwd')).toEqual([[{ usr: 'ana', email: ' ana@correo.pé' }]]);
+    });
+
     it('shows an accepted message under the button, clears it on a refusal, keeps it on a failure', async () => {
       await w.type('Email', 'ana@correo.pe');
       await w.type('Usuario', 'ana');
@@ -99,8 +106,12 @@ describe('RecoverPwdPage', () => {
       expect(w.loadings.visibleCount).toBe(0);
     });
 
-    it('stays disabled, and Enter idle, while the e-mail does not match', async () => {
-      await w.type('Email', 'ana@pe');
+    it.each([
+      ['a domain too short', 'ana@pe'],
+      ['a blank before it', ' ana@correo.pe'],
+      ['a blank after it', 'ana@correo.pe '],
+    ])('stays disabled, and Enter idle, while the e-mail does not match: %s', async (_case, email) => {
+      await w.type('Email', email);
       expect(w.button('Recuperar').disabled).toBe(true);
       await w.enter('Email');
       expect(w.session.sent).toEqual([]);

@@ -1,5 +1,6 @@
 import { IonModalToken } from '@ionic/angular/common';
 import { openDialog, type ScreenWorld } from '../../core/testing/screen';
+import { CONNECTION_TEXT } from '../../core/testing/session.fake';
 import { REFUSED_ADDRESS_TEXT } from '../../shell/embedded-frame/embedded-frame';
 import { MapContactPage } from './map-contact.page';
 
@@ -35,6 +36,19 @@ describe('MapContactPage', () => {
     w.element.querySelector<HTMLElement>('app-dialog-toolbar ion-button')!.click();
     await w.render();
     expect(closes).toBe(1);
+  });
+
+  it('offline, says so in the app’s own connection text instead of a browser page, and keeps no overlay', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      await open();
+      await w.render();
+      expect(frame()).toBeNull();
+      expect(w.element.querySelector('app-embedded-frame')!.textContent.trim()).toBe(CONNECTION_TEXT);
+      expect(w.loadings.visibleCount).toBe(0);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('says it cannot show an address that is not a web address, and keeps no overlay', async () => {

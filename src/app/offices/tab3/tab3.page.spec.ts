@@ -1,7 +1,7 @@
 import { GENERAL_TEXT } from '../../core/testing/session.fake';
 import { openScreen, type ScreenWorld } from '../../core/testing/screen';
 import { MapContactPage } from '../map-contact/map-contact.page';
-import { Tab3Page, backgroundOf } from './tab3.page';
+import { Tab3Page, backgroundOf, pictureAddress } from './tab3.page';
 
 const OFFICES = [
   {
@@ -86,6 +86,24 @@ describe('Tab3Page', () => {
     expect(w.session.sent).toHaveLength(1);
   });
 
+  it('keeps a neutral placeholder in the band until the chosen office’s picture has arrived', async () => {
+    const probe = () => picture()!.querySelector('img');
+    const placeholder = () => picture()!.classList.contains('placeholder') && !!picture()!.querySelector('ion-icon');
+    await loaded([...OFFICES, { ...OFFICES[0], nombre: 'Sede sin foto', image: 'file:///sdcard/sede.png' }]);
+    await choose(0);
+    expect([placeholder(), probe()!.getAttribute('src')]).toEqual([true, OFFICES[0]!.image]);
+    probe()!.dispatchEvent(new Event('load'));
+    await w.render();
+    expect(placeholder()).toBe(false);
+    await choose(1);
+    expect(placeholder()).toBe(true);
+    probe()!.dispatchEvent(new Event('error'));
+    await w.render();
+    expect(placeholder()).toBe(true);
+    await choose(2);
+    expect([placeholder(), probe(), picture()!.style.backgroundImage]).toEqual([true, null, 'none']);
+  });
+
   it.each([
     ['a text', 'https://maps.example/x', false],
     ['not an address, still text', 'no hay', false],
@@ -145,13 +163,35 @@ describe('Tab3Page', () => {
   });
 });
 
+describe('pictureAddress', () => {
+  const APP = 'https://localhost/';
+  it.each([
+    'https://socios.fondo.example/sedes/lima.svg',
+    'HTTP://socios.fondo.example/sedes/lima.svg',
+    '/sedes/lima/foto.svg',
+    'assets/sede.png',
+  ])('takes %j as given', (image) => expect(pictureAddress(image, APP)).toBe(image));
+
+  it.each([
+    'file:///storage/emulated/0/sede.png',
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'java\tscript:alert(1)',
+    'data:image/svg+xml,<svg onload="alert(1)"/>',
+    'blob:https://localhost/6f1c',
+    'ftp://socios.fondo.example/sede.png',
+    'http://[',
+    '',
+    null,
+    { url: 'x' },
+  ])('shows no picture for %j', (image) => expect(pictureAddress(image, APP)).toBeUndefined());
+});
+
 describe('backgroundOf', () => {
   it.each([
     ['https://socios.fondo.example/sedes/lima.svg', 'url("https://socios.fondo.example/sedes/lima.svg")'],
     ['https://x.example/a"); color: red; ("', 'url("https://x.example/a\\22 ); color: red; (\\22 ")'],
     ['a\\b\nc', 'url("a\\5c b\\a c")'],
-    ['', 'none'],
-    [null, 'none'],
-    [{ url: 'x' }, 'none'],
-  ])('writes %j as one quoted address', (image, css) => expect(backgroundOf(image)).toBe(css));
+    [undefined, 'none'],
+  ])('writes %j as one quoted address', (address, css) => expect(backgroundOf(address)).toBe(css));
 });

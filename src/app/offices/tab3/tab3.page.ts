@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -13,7 +13,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { callOutline, timeOutline } from 'ionicons/icons';
+import { callOutline, imageOutline, timeOutline } from 'ionicons/icons';
 import type { CallFailure } from '../../core/call-failure';
 import { SessionService } from '../../core/session.service';
 import type { Office } from '../../core/wire';
@@ -24,15 +24,26 @@ import { Dialogs, provideDialogs } from '../../shell/dialogs';
 import { FeedbackScreen } from '../../shell/feedback-screen';
 import { LogoutButton } from '../../shell/logout-button/logout-button';
 import { ScreenTitle } from '../../shell/screen-title';
+import { preloadOverlay } from '../../shell/toolkit';
+import { webAddress } from '../../shell/embedded-frame/web-address';
 import { MapContactPage } from '../map-contact/map-contact.page';
 
 /**
- * A picture's address as a CSS background: one quoted address, whatever characters the member service
- * put in it (a quote or a parenthesis cannot end it and add other declarations); none for empty text.
+ * The address of an office's picture as the member service gave it, when it is one to show: none for
+ * empty text and for an address of another scheme than http or https (a relative one is read against
+ * `base`, the app's own address), which the browser would refuse to show.
  */
-export function backgroundOf(image: unknown): string {
+export function pictureAddress(image: unknown, base: string): string | undefined {
   const address = textOf(image);
-  if (address === '') return 'none';
+  return address !== '' && webAddress(address, base) ? address : undefined;
+}
+
+/**
+ * A picture's address as a CSS background: one quoted address, whatever characters the member service
+ * put in it (a quote or a parenthesis cannot end it and add other declarations); none without one.
+ */
+export function backgroundOf(address: string | undefined): string {
+  if (address === undefined) return 'none';
   return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
 
@@ -72,9 +83,17 @@ export class Tab3Page extends FeedbackScreen {
   /** The chosen office; an empty record until the member chooses one. */
   protected readonly item = signal<Office>({});
   protected readonly validate = computed(() => Object.keys(this.item()).length > 0);
-  protected readonly picture = computed(() => backgroundOf(this.item().image));
+  private readonly base = inject(DOCUMENT).baseURI;
+  protected readonly pictureUrl = computed(() => pictureAddress(this.item().image, this.base));
+  protected readonly picture = computed(() => backgroundOf(this.pictureUrl()));
+  /** The address of the last picture that arrived: until the chosen one has, the band shows its placeholder. */
+  protected readonly arrivedPicture = signal<string | undefined>(undefined);
+  protected readonly pictureShown = computed(() => {
+    const url = this.pictureUrl();
+    return url !== undefined && url === this.arrivedPicture();
+  });
   protected readonly hasMap = computed(() => textOf(this.item().mapa) !== '');
-  protected readonly icons = { phone: callOutline, hours: timeOutline };
+  protected readonly icons = { phone: callOutline, hours: timeOutline, picture: imageOutline };
 
   constructor() {
     super();
@@ -88,6 +107,8 @@ export class Tab3Page extends FeedbackScreen {
       (reply) => {
         this.headquarters.set(recordsOf<Office>(reply));
         void this.dismissLoading();
+        // The map dialog's code comes now, so that it still opens (to say there is no connection) offline.
+        preloadOverlay('modal');
       },
       (failure: CallFailure) => {
         void this.dismissLoading();

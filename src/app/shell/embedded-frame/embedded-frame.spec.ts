@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { SessionService } from '../../core/session.service';
 import { FakeClock } from '../../core/testing/fake-clock';
+import { CONNECTION_TEXT, SessionFake } from '../../core/testing/session.fake';
 import { EmbeddedFrame, FRAME_WAIT_MS, REFUSED_ADDRESS_TEXT, frameAddress } from './embedded-frame';
 
 const APP = 'https://socios.fondo.example';
@@ -48,7 +50,9 @@ describe('EmbeddedFrame', () => {
   let fixture: ComponentFixture<Host>;
 
   async function open(address: string) {
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), { provide: SessionService, useValue: new SessionFake() }],
+    });
     fixture = TestBed.createComponent(Host);
     fixture.componentInstance.address.set(address);
     // Rendered at once, so that no wait of the renderer's depends on the faked timers.
@@ -108,6 +112,49 @@ describe('EmbeddedFrame', () => {
     expect(frame()).not.toBeNull();
     frame()!.dispatchEvent(new Event('load'));
     expect(readies()).toBe(1);
+  });
+
+  describe('without a connection', () => {
+    let online: boolean;
+    beforeEach(() => {
+      online = true;
+      vi.spyOn(navigator, 'onLine', 'get').mockImplementation(() => online);
+    });
+    afterEach(() => vi.restoreAllMocks());
+    const text = () => (fixture.nativeElement as HTMLElement).textContent?.trim();
+    const connection = async (now: boolean) => {
+      online = now;
+      window.dispatchEvent(new Event(now ? 'online' : 'offline'));
+      fixture.detectChanges();
+      await Promise.resolve();
+    };
+
+    it('shows the connection text instead of the page, keeps no one waiting, and loads the page once it is back', async () => {
+      online = false;
+      await open('https://socios.fondo.example/sedes/lima/mapa');
+      expect([frame(), text(), readies()]).toEqual([null, CONNECTION_TEXT, 1]);
+      await connection(true);
+      expect(frame()!.getAttribute('src')).toBe('https://socios.fondo.example/sedes/lima/mapa');
+      frame()!.dispatchEvent(new Event('load'));
+      expect(readies()).toBe(1);
+    });
+
+    it('shows the connection text when the connection goes while the page comes, and keeps a page that came', async () => {
+      await open('https://socios.fondo.example/sedes/lima/mapa');
+      await connection(false);
+      expect([frame(), text(), readies()]).toEqual([null, CONNECTION_TEXT, 1]);
+      await connection(true);
+      frame()!.dispatchEvent(new Event('load'));
+      await connection(false);
+      expect(frame()).not.toBeNull();
+      expect(readies()).toBe(1);
+    });
+
+    it('still says an address is not a web address', async () => {
+      online = false;
+      await open('javascript:alert(1)');
+      expect([frame(), text()]).toEqual([null, REFUSED_ADDRESS_TEXT]);
+    });
   });
 
   it('reports nothing once it has left the screen', async () => {

@@ -7,9 +7,13 @@ import {
   inject,
   input,
   output,
+  signal,
   type OnInit,
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
+import { CallFailure } from '../../core/call-failure';
+import { SessionService } from '../../core/session.service';
+import { webAddress } from './web-address';
 
 /**
  * How long a screen waits for its frame to report its load: a page that never finishes loading (a
@@ -20,6 +24,9 @@ export const FRAME_WAIT_MS = 10_000;
 
 /** What a frame shows instead of an address it does not load. */
 export const REFUSED_ADDRESS_TEXT = 'No se puede mostrar esta página: su dirección no es una dirección web.';
+
+/** A page that cannot be reached reads as a call that got no reply: the connection text. */
+const UNREACHABLE = new CallFailure(0, 'no connection for the page of an embedded frame');
 
 /** An address the frame loads, and whether it is on the app's own origin. */
 export interface FrameAddress {
@@ -32,15 +39,8 @@ export interface FrameAddress {
  * (javascript:, data:, file:, blob:, about:, a relative address, not text at all) is not loaded.
  */
 export function frameAddress(address: unknown, appOrigin: string): FrameAddress | undefined {
-  if (typeof address !== 'string') return undefined;
-  let parsed: URL;
-  try {
-    parsed = new URL(address);
-  } catch {
-    return undefined;
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
-  return { url: address, ownOrigin: parsed.origin === appOrigin };
+  const parsed = webAddress(address);
+  return parsed && { url: address as string, ownOrigin: parsed.origin === appOrigin };
 }
 
 /**
@@ -52,7 +52,8 @@ export function frameAddress(address: unknown, appOrigin: string): FrameAddress 
  * has its frame.
  *
  * `ready` reports, once, that the screen need not wait for the frame any more: the page has loaded,
- * `FRAME_WAIT_MS` have passed without it, or the address was not loaded at all.
+ * `FRAME_WAIT_MS` have passed without it, the address was not loaded at all, or there is no connection
+ * to reach it (the frame then shows the connection text, and the page once the connection is back).
  */
 @Component({
   selector: 'app-embedded-frame',
@@ -75,7 +76,7 @@ export function frameAddress(address: unknown, appOrigin: string): FrameAddress 
         ></iframe>
       }
     } @else {
-      <p class="refused">{{ refusedText }}</p>
+      <p class="refused">{{ unreachable() ? unreachableText : refusedText }}</p>
     }`,
   styles: `
     :host {
@@ -97,6 +98,8 @@ export function frameAddress(address: unknown, appOrigin: string): FrameAddress 
 })
 export class EmbeddedFrame implements OnInit {
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly session = inject(SessionService);
+  private readonly window = inject(DOCUMENT).defaultView;
   private readonly origin = inject(DOCUMENT).location.origin;
   private readonly destroyRef = inject(DestroyRef);
   private timer?: ReturnType<typeof setTimeout>;
@@ -109,13 +112,32 @@ export class EmbeddedFrame implements OnInit {
   readonly ready = output();
   protected readonly refusedText = REFUSED_ADDRESS_TEXT;
 
+  /**
+   * The app's own text for a page that cannot be reached, since a frame cannot tell: from outside, the
+   * browser's own error page (in its own language) loads like any other.
+   */
+  protected readonly unreachableText = this.session.getErrors(UNREACHABLE);
+  private readonly online = signal(this.window?.navigator.onLine !== false);
+  private pageLoaded = false;
+
+  private readonly accepted = computed(() => frameAddress(this.address(), this.origin));
+  /** Without a connection there is no page to reach: the text says so, until the connection is back. */
+  protected readonly unreachable = computed(() => this.accepted() !== undefined && !this.online());
   protected readonly frame = computed(() => {
-    const address = frameAddress(this.address(), this.origin);
+    const address = this.accepted();
+    if (!address || !this.online()) return undefined;
     // Only an address the rule let through is ever marked as one the frame may load.
-    return address && { ...address, safe: this.sanitizer.bypassSecurityTrustResourceUrl(address.url) };
+    return { ...address, safe: this.sanitizer.bypassSecurityTrustResourceUrl(address.url) };
   });
 
   ngOnInit(): void {
+    this.listen('online', () => this.online.set(true));
+    // Lost while the page comes, it would end as the browser's error page: the text takes its place.
+    this.listen('offline', () => {
+      if (this.pageLoaded) return;
+      this.online.set(false);
+      this.report();
+    });
     if (!this.frame()) {
       queueMicrotask(() => this.report());
       return;
@@ -126,7 +148,14 @@ export class EmbeddedFrame implements OnInit {
 
   protected loaded(event: Event): void {
     // A frame reports the blank page it holds before its address is set: only the page counts.
-    if ((event.target as HTMLIFrameElement).getAttribute('src')) this.report();
+    if (!(event.target as HTMLIFrameElement).getAttribute('src')) return;
+    this.pageLoaded = true;
+    this.report();
+  }
+
+  private listen(event: 'online' | 'offline', handler: () => void): void {
+    this.window?.addEventListener(event, handler);
+    this.destroyRef.onDestroy(() => this.window?.removeEventListener(event, handler));
   }
 
   private report(): void {
