@@ -307,10 +307,16 @@ export interface paths {
 export type webhooks = Record<string, never>;
 export interface components {
   schemas: {
-    /** @description A JSON string or number, sent back in the form in which it was received. */
+    /** @description A JSON string (of at most 64 characters) or number, sent back in the form in which it was received. */
     Identifier: string | number;
     /** @description A JSON number, or a JSON string holding a decimal number. */
     Amount: number | string;
+    /** @description A user name as typed. */
+    UserName: string;
+    /** @description A password as typed: at most 128 characters, none of them NUL. A password that breaks either rule is refused (400), never cut short or matched against another one. */
+    Password: string;
+    /** @description An e-mail address as typed (RFC 5321 allows no longer one). */
+    EmailText: string;
     /** @description One path segment, the text form of an identifier. */
     PathSegment: string;
     Error: {
@@ -320,10 +326,8 @@ export interface components {
       message: string;
     };
     Credentials: {
-      /** @description The user name as typed. */
-      usr: string;
-      /** @description The password as typed. */
-      pwd: string;
+      usr: components['schemas']['UserName'];
+      pwd: components['schemas']['Password'];
     };
     LoginResult: {
       /** @description The member identifier; present only when the sign-in is accepted. */
@@ -332,15 +336,15 @@ export interface components {
       message: string;
     };
     RecoverRequest: {
-      usr: string;
+      usr: components['schemas']['UserName'];
       /** @description Empty while the member has not typed an address yet. */
-      email: string;
+      email: components['schemas']['EmailText'];
     };
     ChangePasswordRequest: {
       /** @description The user name of the last sign-in on the phone; null when the phone has none. */
       usr: string | null;
-      oldpwd: string;
-      newpwd: string;
+      oldpwd: components['schemas']['Password'];
+      newpwd: components['schemas']['Password'];
     };
     StatusResult: {
       /** @description 1 means accepted; any other value means refused. */
@@ -367,7 +371,8 @@ export interface components {
     };
     ProfileUpdate: {
       codper: components['schemas']['Identifier'];
-      email: string;
+      email: components['schemas']['EmailText'];
+      /** @description A street address. */
       direccion: string;
       urbanizacion: string;
       /** @description Always empty text. */
@@ -377,6 +382,7 @@ export interface components {
       bkeyfonoldn: string;
       /** @description Always null. */
       tipfono: string | null;
+      /** @description A phone number as the member writes it. */
       telefono: string;
       idestadocivil: components['schemas']['Identifier'];
     };
@@ -523,7 +529,7 @@ export interface components {
     };
   };
   responses: {
-    /** @description The body is not the operation's record: no body, malformed JSON, a field missing or of another type (a number where the record has text is refused, not converted), a key given twice in one object, a `__proto__` or `constructor.prototype` key, or nesting deeper than 32 levels. */
+    /** @description The body is not the operation's record: no body, malformed JSON, a field missing or of another type (a number where the record has text is refused, not converted), a text longer than its field's `maxLength` or breaking its `pattern`, a key given twice in one object, a `__proto__` or `constructor.prototype` key, or nesting deeper than 32 levels. Lengths are checked before the service does any work with the record. */
     BadRecord: {
       headers: {
         [name: string]: unknown;
