@@ -168,7 +168,7 @@ function insertDemoData(store: Store, rows: Member[]): void {
   for (const row of rows) {
     store.insertMember(row);
     const profile = DEMO_PROFILES[row.usr];
-    if (profile) store.insertProfile({ ...profile, memberKey: row.key });
+    if (profile) store.insertProfile({ ...profile, codper: String(randomSafeInteger()), memberKey: row.key });
     const holdings = DEMO_HOLDINGS[row.usr];
     if (holdings) {
       insertHoldings(store, row, holdings, newCode);

@@ -293,6 +293,35 @@ describe('profile', () => {
     expect(await profileOf(maria)).toEqual(before);
   });
 
+  it('draws each person’s code at random, from the range of the member identifiers, in their JSON form', async () => {
+    const codes = await Promise.all([maria, jose, rosa].map(async (m) => (await profileOf(m))['codper']));
+    expect(typeof codes[0]).toBe('string');
+    expect(typeof codes[1]).toBe('number');
+    for (const code of codes) expect(Number.isSafeInteger(Number(code)) && Number(code) > 0, String(code)).toBe(true);
+    // Five-digit codes could be found by trying them all; drawn from 2^53, three codes under 10^6 would be a
+    // range cut short (odds about 10^-29).
+    expect(codes.some((code) => Number(code) > 1e6)).toBe(true);
+    const { id } = await signIn(startService(), maria.usr, maria.pwd);
+    expect(id).toBeDefined();
+  });
+
+  it.each([
+    ['an ill-formed e-mail', { email: 'ana@correo' }],
+    ['an unknown district', { idubigeo: 'Rimac' }],
+    ['an unknown civil status', { idestadocivil: 9 }],
+  ])(
+    'answers a made-up person’s code with %s as it answers a real one: probes find no code',
+    async (_case, changes) => {
+      const real = await profileOf(maria);
+      const answerFor = async (codper: unknown) =>
+        (await postJson(suite.app, `${BASE}/asociado/actualizadatos`, updateOf(real, { ...changes, codper }))).body;
+      const made = [1, 20417, 99999, '20417', randomSafeInteger(), String(randomSafeInteger())];
+      const answers = await Promise.all([real['codper'], ...made].map(answerFor));
+      expect(new Set(answers).size).toBe(1);
+      expect(await profileOf(maria)).toEqual(real);
+    },
+  );
+
   it('answers a record without its fields with a 4xx JSON error, changing nothing', async () => {
     const before = await profileOf(maria);
     const reply = await postJson(suite.app, `${BASE}/asociado/actualizadatos`, { codper: before['codper'] });

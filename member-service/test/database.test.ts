@@ -71,6 +71,37 @@ describe('migrations', () => {
       ['b', { token: 'b' }],
     ]);
   });
+
+  it('draw the person codes of an earlier database anew, at random from 1 to 2^53 − 1', () => {
+    const dir = tempDir();
+    const before = join(dir, 'migrations');
+    mkdirSync(before);
+    for (const name of shipped.filter((name) => name < '008')) cpSync(join(MIGRATIONS_DIR, name), join(before, name));
+    const dbPath = join(dir, 'members.sqlite');
+    const db = openDatabase(dbPath, before);
+    const old = ['20417', '31882', '45009'];
+    for (const [i, codper] of old.entries()) {
+      db.prepare(
+        `INSERT INTO members (member_key, key_is_number, usr, email, nombre, password_hash) VALUES (?, 0, ?, '', '', '')`,
+      ).run(`k${i}`, `u${i}`);
+      db.prepare(
+        `INSERT INTO profiles (member_key, codper, nrodoc, telefono, direccion, urbanizacion, idubigeo, idestadocivil)
+         VALUES (?, ?, '', '', '', '', '150101', 1)`,
+      ).run(`k${i}`, codper);
+    }
+    db.close();
+
+    openDatabase(dbPath).close();
+    const codes = (snapshot(dbPath)['profiles'] as { codper: string }[]).map((row) => row.codper);
+    expect(codes).toHaveLength(old.length);
+    expect(new Set(codes).size).toBe(codes.length);
+    for (const code of codes) {
+      expect(old).not.toContain(code);
+      expect(code).toMatch(/^[1-9][0-9]*$/);
+      expect(Number.isSafeInteger(Number(code))).toBe(true);
+    }
+    expect(codes.some((code) => Number(code) > 1e6)).toBe(true);
+  });
 });
 
 describe('the database file', () => {
