@@ -5,6 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { loadServiceInterface, type Operation } from './api.ts';
 import { openDatabase } from './db.ts';
+import { FAILURE_LIMITS, FailureWindows, TEST_MODE_FAILURE_LIMITS, type FailureLimits } from './failure-limits.ts';
 import { FaultBoard, playFault } from './faults.ts';
 import { registerJsonBodyParser } from './json-body.ts';
 import { OFFICE_FILES_PREFIX, registerOfficeFiles } from './office-files.ts';
@@ -52,6 +53,14 @@ export interface ServerOptions {
    * serves (the offices' pictures and map pages); `DEFAULT_PUBLIC_URL` when not given.
    */
   publicUrl?: string;
+  /**
+   * How many failed sign-ins, password changes and recoveries an account and a client address may have in
+   * a sliding window before those operations answer 429; `FAILURE_LIMITS` by default,
+   * `TEST_MODE_FAILURE_LIMITS` in test mode, each setting given replacing its default.
+   */
+  failureLimits?: Partial<FailureLimits>;
+  /** The clock, in milliseconds since 1970: `Date.now` unless a test gives its own. */
+  now?: () => number;
 }
 
 export const DEFAULT_PUBLIC_URL = 'http://localhost:8100';
@@ -133,6 +142,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return payload;
   });
 
+  const now = options.now ?? Date.now;
+  const failures = new FailureWindows(
+    { ...(testMode ? TEST_MODE_FAILURE_LIMITS : FAILURE_LIMITS), ...options.failureLimits },
+    now,
+  );
+
   const db = openDatabase(options.dbPath);
   const store = createStore(db);
   app.addHook('onClose', async () => db.close());
@@ -146,6 +161,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
     const message =
       statusCode < 500 || testMode ? error.message : 'The member service could not complete this request.';
+    const { retryAfterSeconds } = error as { retryAfterSeconds?: number };
+    if (retryAfterSeconds !== undefined) reply.header('retry-after', String(retryAfterSeconds));
     return reply.code(statusCode).send(errorRecord(statusCode, error.code, message));
   });
 
@@ -173,7 +190,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       const fault = operation === undefined ? undefined : faults.take(operation);
       if (fault && (await playFault(fault, reply))) return reply;
     });
-    registerTestRoutes(app, { faults, store, operations: api.operations.map((operation) => operation.id) });
+    registerTestRoutes(app, {
+      faults,
+      store,
+      operations: api.operations.map((operation) => operation.id),
+      onReset: () => failures.clear(),
+    });
   }
 
   // The operations, counted per client address together (the web app's files and the test endpoints are
@@ -191,6 +213,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const context = {
       store,
       publicUrl,
+      now,
+      failures,
       ...(options.liveVideoUrl !== undefined && { liveVideoUrl: options.liveVideoUrl }),
     };
     for (const operation of api.operations) registerOperation(service, operation, context);
@@ -206,7 +230,10 @@ function errorRecord(statusCode: number, code: string, message: string) {
   return { statusCode, code, error: STATUS_CODES[statusCode] ?? 'Error', message };
 }
 
-function registerOperation(app: FastifyInstance, operation: Operation, context: Omit<OperationContext, 'log'>): void {
+type ServiceContext = Omit<OperationContext, 'log' | 'attempts'> & { failures: FailureWindows };
+
+function registerOperation(app: FastifyInstance, operation: Operation, service: ServiceContext): void {
+  const { failures, ...context } = service;
   const handler = IMPLEMENTED[operation.id];
   app.route({
     method: operation.method,
@@ -218,7 +245,7 @@ function registerOperation(app: FastifyInstance, operation: Operation, context: 
       ? async (request) =>
           handler(
             { params: request.params as Record<string, unknown>, body: request.body as never },
-            { ...context, log: request.log },
+            { ...context, log: request.log, attempts: failures.forAddress(request.ip) },
           )
       : async (_request, reply) =>
           reply.code(501).send(errorBody(501, `${operation.id} is not available yet in this member service.`)),

@@ -603,6 +603,17 @@ export interface components {
         'application/json': components['schemas']['Error'];
       };
     };
+    /** @description This client address has made more requests to the operations in the last minute than the service takes (600 by default), or the account named by `usr` or this address has failed too often lately: more failed sign-ins, password changes (a wrong current password) and recoveries (a user name and e-mail address that do not belong together) in the last 15 minutes than the service allows (10 per account, 100 per address by default), counted over a sliding window. The request is refused before any password is checked, whether or not it would have succeeded; `Retry-After` says when the oldest of those failures leaves the window. A good sign-in or password change forgets the account's failures. */
+    TooManyAttempts: {
+      headers: {
+        /** @description Seconds until the address or account may try again. */
+        'Retry-After'?: number;
+        [name: string]: unknown;
+      };
+      content: {
+        'application/json': components['schemas']['Error'];
+      };
+    };
     /** @description The service could not serve the request: a fault of its own (500), or an operation this member service does not offer yet (501). */
     ServiceFault: {
       headers: {
@@ -650,7 +661,7 @@ export interface operations {
       400: components['responses']['BadRecord'];
       413: components['responses']['BodyTooLarge'];
       415: components['responses']['NotJson'];
-      429: components['responses']['TooManyRequests'];
+      429: components['responses']['TooManyAttempts'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -679,7 +690,7 @@ export interface operations {
       400: components['responses']['BadRecord'];
       413: components['responses']['BodyTooLarge'];
       415: components['responses']['NotJson'];
-      429: components['responses']['TooManyRequests'];
+      429: components['responses']['TooManyAttempts'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -708,7 +719,7 @@ export interface operations {
       400: components['responses']['BadRecord'];
       413: components['responses']['BodyTooLarge'];
       415: components['responses']['NotJson'];
-      429: components['responses']['TooManyRequests'];
+      429: components['responses']['TooManyAttempts'];
       '5XX': components['responses']['ServiceFault'];
     };
   };

@@ -118,7 +118,7 @@ describe('the database file', () => {
     expect(snapshot(dbPath)['members']).toHaveLength(DEMO_MEMBERS.length);
   });
 
-  it('holds salted scrypt hashes, never the passwords', async () => {
+  it('holds salted Argon2id hashes at OWASP’s parameters (19 MiB, 2 passes, 1 lane), never the passwords', async () => {
     const dbPath = join(tempDir(), 'members.sqlite');
     const app = buildServer({ dbPath });
     await app.ready();
@@ -126,8 +126,8 @@ describe('the database file', () => {
     const hashes = (snapshot(dbPath)['members'] as { password_hash: string }[]).map((row) => row.password_hash);
     expect(hashes).toHaveLength(DEMO_MEMBERS.length);
     for (const hash of hashes)
-      expect(hash).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]{20,}\$[A-Za-z0-9+/=]{40,}$/);
+      expect(hash).toMatch(/^argon2id\$v=19\$m=19456,t=2,p=1\$[A-Za-z0-9+/=]{20,}\$[A-Za-z0-9+/=]{40,}$/);
     for (const { pwd } of DEMO_MEMBERS) expect(hashes.join()).not.toContain(pwd);
-    expect(new Set(hashes.map((hash) => hash.split('$')[4])).size).toBe(hashes.length);
+    expect(new Set(hashes.map((hash) => hash.split('$').at(-2))).size).toBe(hashes.length);
   });
 });

@@ -13,10 +13,15 @@ function maskEmail(email: string): string {
   return at <= 0 ? email : `${email[0]}•••${email.slice(at)}`;
 }
 
-export const recoverpwd: OperationHandler<RecoverRequest, StatusResult> = ({ body }, { store }) => {
+export const recoverpwd: OperationHandler<RecoverRequest, StatusResult> = ({ body }, { store, attempts }) => {
+  attempts.check(body.usr);
+  // The app asks with an empty address when the member leaves the user field: refused, it guesses nothing.
+  if (body.email === '') return refused(RECOVERY_REFUSED);
   const member = store.findMemberByUsr(body.usr);
-  if (!member || body.email === '' || member.email.toLowerCase() !== body.email.toLowerCase())
+  if (!member || member.email.toLowerCase() !== body.email.toLowerCase()) {
+    attempts.failed(body.usr);
     return refused(RECOVERY_REFUSED);
+  }
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   store.recordMail({
