@@ -529,7 +529,7 @@ export interface components {
     };
   };
   responses: {
-    /** @description The body is not the operation's record: no body, malformed JSON, a field missing or of another type (a number where the record has text is refused, not converted), a text longer than its field's `maxLength` or breaking its `pattern`, a key given twice in one object, a `__proto__` or `constructor.prototype` key, or nesting deeper than 32 levels. Lengths are checked before the service does any work with the record. */
+    /** @description The body is not the operation's record: no body, malformed JSON, a field missing or of another type (a number where the record has text is refused, not converted), a text longer than its field's `maxLength` or breaking its `pattern`, a body that is not UTF-8, a text (key or value) holding a lone surrogate (an unpaired `\ud800`-style escape), which is never stored altered, a key given twice in one object, a `__proto__` or `constructor.prototype` key, or nesting deeper than 32 levels. Lengths are checked before the service does any work with the record. */
     BadRecord: {
       headers: {
         [name: string]: unknown;
@@ -565,7 +565,7 @@ export interface components {
         'application/json': components['schemas']['Error'];
       };
     };
-    /** @description A path parameter the operation does not take: an empty segment, one that is not valid percent-encoding, or a receipt kind other than 0 to 3. */
+    /** @description A path parameter the operation does not take: an empty segment, one that is not valid percent-encoding of UTF-8 text, or a receipt kind other than 0 to 3. */
     BadPathParameter: {
       headers: {
         [name: string]: unknown;

@@ -129,3 +129,74 @@ describe('a sign-in with a long password', () => {
     },
   );
 });
+
+describe('texts with a lone surrogate', () => {
+  const suite = serviceForSuite();
+  const bodies = api.operations.filter((operation) => operation.body);
+  const withParams = api.operations.filter((operation) => operation.params);
+  const json = { 'content-type': 'application/json' };
+
+  /** The operation's record with `text` in its first text field, as JSON (a lone surrogate stays escaped). */
+  const recordWith = (id: string, text: string) => {
+    const record = TAKEN[id]!;
+    const [name] = Object.entries(record).find(([, value]) => typeof value === 'string')!;
+    return JSON.stringify({ ...record, [name]: text });
+  };
+
+  it.each(bodies.flatMap((o) => ['\ud800', 'a\udfffb', '\udc00\ud800'].map((text) => [o.id, text] as const)))(
+    '%s refuses a record holding %j with a 400 and changes nothing',
+    async (id, text) => {
+      const operation = api.operations.find((o) => o.id === id)!;
+      const before = snapshot(suite.dbPath);
+      for (const payload of [recordWith(id, text), JSON.stringify({ ...TAKEN[id], [`k${text}`]: 1 })]) {
+        const reply = await suite.app.inject({ method: 'POST', url: BASE + operation.path, headers: json, payload });
+        expect(reply.statusCode, payload).toBe(400);
+        expect(validate(id, 400, reply.json())).toEqual([]);
+      }
+      expect(snapshot(suite.dbPath)).toEqual(before);
+    },
+  );
+
+  it.each(bodies.map((o) => o.id))(
+    '%s refuses a body that is not UTF-8 rather than reading it as U+FFFD',
+    async (id) => {
+      const operation = api.operations.find((o) => o.id === id)!;
+      const text = recordWith(id, 'é');
+      const bytes = Buffer.from(text, 'utf8');
+      // "é" in Latin-1 is one byte that no UTF-8 text holds on its own.
+      const latin1 = Buffer.concat([
+        bytes.subarray(0, bytes.indexOf(0xc3)),
+        Buffer.from([0xe9]),
+        bytes.subarray(bytes.indexOf(0xc3) + 2),
+      ]);
+      const reply = await suite.app.inject({
+        method: 'POST',
+        url: BASE + operation.path,
+        headers: json,
+        payload: latin1,
+      });
+      expect(reply.statusCode).toBe(400);
+      expect(validate(id, 400, reply.json())).toEqual([]);
+    },
+  );
+
+  it.each(withParams.map((o) => o.id))('%s refuses a path parameter that decodes to a lone surrogate', async (id) => {
+    const operation = api.operations.find((o) => o.id === id)!;
+    const url = BASE + operation.path.replace(/\{[^}]+\}/, '%ED%A0%80').replace(/\{[^}]+\}/g, '1');
+    const reply = await suite.app.inject({ method: operation.method, url });
+    expect(reply.statusCode).toBe(400);
+    expect(validate(id, 400, reply.json())).toEqual([]);
+  });
+
+  it('keeps device tokens that differ only where a lone surrogate stood apart, never as one', async () => {
+    const url = `${BASE}/login/settokendevice`;
+    const sent = await Promise.all(
+      ['fcm:a\ud800', 'fcm:a\udbff', 'fcm:a\ufffd'].map((token) =>
+        suite.app.inject({ method: 'POST', url, headers: json, payload: JSON.stringify({ token }) }),
+      ),
+    );
+    expect(sent.map((reply) => reply.statusCode)).toEqual([400, 400, 200]);
+    const tokens = (snapshot(suite.dbPath)['device_tokens'] as { token: string }[]).map((row) => row.token);
+    expect(tokens.filter((token) => token.startsWith('fcm:a'))).toEqual(['fcm:a\ufffd']);
+  });
+});
