@@ -12,7 +12,7 @@ import { OFFICE_FILES_PREFIX, registerOfficeFiles } from './office-files.ts';
 import { IMPLEMENTED } from './operations/index.ts';
 import type { OperationContext } from './operations/types.ts';
 import { decoyHash } from './passwords.ts';
-import { securityHeaders } from './security-headers.ts';
+import { securityHeaders, STRICT_TRANSPORT_SECURITY } from './security-headers.ts';
 import { seedIfEmpty } from './seed.ts';
 import { createStore } from './store.ts';
 import { registerTestRoutes, TEST_PREFIX } from './test-mode.ts';
@@ -68,7 +68,7 @@ export const DEFAULT_PUBLIC_URL = 'http://localhost:8100';
 /** Largest request body accepted; a larger one is answered 413. */
 export const BODY_LIMIT = 1024 * 1024;
 
-const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
+const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] as const;
 
 /**
  * Requests a client address may make to the operations in a minute; more are answered 429. A member's
@@ -100,6 +100,27 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const unknown = Object.keys(IMPLEMENTED).filter((id) => !api.operations.some((operation) => operation.id === id));
   if (unknown.length) throw new Error(`operations not in openapi.yaml: ${unknown.join(', ')}`);
 
+  // Every reply carries the security headers; an operation's reply, member data or a refusal, is never
+  // kept by the browser or any cache on the way, nor is any other reply under the service's own prefixes.
+  const publicUrl = options.publicUrl ?? DEFAULT_PUBLIC_URL;
+  const ownOrigin = new URL(publicUrl).origin;
+  const headers = securityHeaders(builtAppScriptHashes(options.wwwDir), {
+    frames: [ownOrigin, ...(options.liveVideoUrl === undefined ? [] : [new URL(options.liveVideoUrl).origin])],
+    images: [ownOrigin],
+  });
+  const overHttps = new URL(publicUrl).protocol === 'https:';
+  const servicePrefixes = [api.basePath, TEST_PREFIX];
+  const isServicePath = (url: string) => {
+    const path = url.split('?')[0] ?? '';
+    return servicePrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+  };
+  /** The headers of a reply that no route of the service wrote: the router's and Node's own refusals. */
+  const refusalHeaders = (url: string): Record<string, string> => ({
+    ...headers,
+    ...(overHttps && { 'strict-transport-security': STRICT_TRANSPORT_SECURITY }),
+    ...(isServicePath(url) && { 'cache-control': 'no-store' }),
+  });
+
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger ? { level: options.logLevel ?? 'info' } : false,
@@ -118,9 +139,35 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     routerOptions: { maxParamLength: maxHeaderSize },
     // An address the router refuses (bad percent-encoding) gets the same error record as every other
     // refusal, fields in the document's order.
-    frameworkErrors: (error, _request, reply) => {
+    frameworkErrors: (error, request, reply) => {
       const statusCode = error.statusCode ?? 400;
-      (reply as FastifyReply).code(statusCode).send(errorRecord(statusCode, error.code, error.message));
+      (reply as FastifyReply)
+        .code(statusCode)
+        .headers(refusalHeaders(request.url))
+        .send(errorRecord(statusCode, error.code, error.message));
+    },
+    // What Node's HTTP server refuses before any route sees it (a malformed request, a head over 16 KiB, a
+    // request not whole in time) is answered as Fastify would, with the headers every reply carries.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const statusCode =
+        error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      const body = JSON.stringify(
+        errorRecord(statusCode, error.code ?? 'ERR_BAD_REQUEST', STATUS_CODES[statusCode] ?? 'Bad request'),
+      );
+      // The request's address may be unknown or unreadable here: the service's prefixes get no-store either way.
+      const lines = Object.entries({
+        ...refusalHeaders(api.basePath),
+        'content-type': 'application/json; charset=utf-8',
+      })
+        .map(([name, value]) => `${name}: ${value}\r\n`)
+        .join('');
+      if (socket.writable)
+        socket.end(
+          `HTTP/1.1 ${statusCode} ${STATUS_CODES[statusCode]}\r\n${lines}content-length: ${Buffer.byteLength(body)}\r\n` +
+            `connection: close\r\n\r\n${body}`,
+        );
+      else socket.destroy(error);
     },
   });
   app.setValidatorCompiler(requestValidatorCompiler());
@@ -128,17 +175,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.removeContentTypeParser('text/plain');
   registerJsonBodyParser(app);
 
-  // Every reply carries the security headers; an operation's reply, member data or a refusal, is never
-  // kept by the browser or any cache on the way.
-  const publicUrl = options.publicUrl ?? DEFAULT_PUBLIC_URL;
-  const ownOrigin = new URL(publicUrl).origin;
-  const headers = securityHeaders(builtAppScriptHashes(options.wwwDir), {
-    frames: [ownOrigin, ...(options.liveVideoUrl === undefined ? [] : [new URL(options.liveVideoUrl).origin])],
-    images: [ownOrigin],
-  });
   app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(request.routeOptions.config.ownHeaders ?? headers);
-    if (request.routeOptions.config.operation !== undefined) reply.header('cache-control', 'no-store');
+    if (overHttps || request.protocol === 'https') reply.header('strict-transport-security', STRICT_TRANSPORT_SECURITY);
+    if (request.routeOptions.config.operation !== undefined || isServicePath(request.url))
+      reply.header('cache-control', 'no-store');
     return payload;
   });
 
@@ -161,6 +202,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
     const message =
       statusCode < 500 || testMode ? error.message : 'The member service could not complete this request.';
+    // A file of the web app that cannot be (a name too long for the file system, a NUL) is as missing as any.
+    if (error.code === 'FST_STATIC_FORBIDDEN_PATH')
+      return reply.code(404).send(errorBody(404, `Nothing at ${request.method} ${request.url.split('?')[0] ?? '/'}`));
     const { retryAfterSeconds } = error as { retryAfterSeconds?: number };
     if (retryAfterSeconds !== undefined) reply.header('retry-after', String(retryAfterSeconds));
     return reply.code(statusCode).send(errorRecord(statusCode, error.code, message));
@@ -259,14 +303,12 @@ function registerWrongMethods(app: FastifyInstance, operations: Operation[]): vo
   for (const [url, allowed] of byUrl) {
     const others: string[] = METHODS.filter((method) => !allowed.includes(method));
     if (!allowed.includes('GET')) others.push('HEAD');
-    app.route({
-      method: others,
-      url,
-      handler: async (request, reply) =>
-        reply
-          .code(405)
-          .header('allow', allowed.join(', '))
-          .send(errorBody(405, `${request.method} is not allowed here; use ${allowed.join(' or ')}.`)),
-    });
+    const refuse = async (request: FastifyRequest, reply: FastifyReply) =>
+      reply
+        .code(405)
+        .header('allow', allowed.join(', '))
+        .send(errorBody(405, `${request.method} is not allowed here; use ${allowed.join(' or ')}.`));
+    // Refused as the request arrives, before its body is read: whatever the body, a wrong method is a 405.
+    app.route({ method: others, url, onRequest: refuse, handler: refuse });
   }
 }

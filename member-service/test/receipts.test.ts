@@ -12,7 +12,7 @@ import type { Receipt } from '../src/store.ts';
 import { BASE, contractsOf, serviceForSuite, startService } from './helpers.ts';
 
 const download = (app: FastifyInstance, codcomp: string | number, kind: string) =>
-  app.inject(`${BASE}/contrato/getdatafex/${encodeURIComponent(String(codcomp))}/${kind}`);
+  app.inject(`${BASE}/contrato/getdatafex/${encodeURIComponent(String(codcomp))}/${encodeURIComponent(kind)}`);
 
 const bytesOf = (file: ReceiptFile) => new Uint8Array(Buffer.from(file.databinary, 'base64'));
 
@@ -191,11 +191,14 @@ describe('downloadmovement', () => {
     }
   });
 
-  it.each(['4', '-1', 'pdf', '1.5'])('refuses the receipt kind %s with a 400', async (kind) => {
-    const reply = await download(suite.app, paid.codcomp, kind);
-    expect(reply.statusCode).toBe(400);
-    expect(reply.json()).toMatchObject({ error: 'Bad Request' });
-  });
+  it.each(['4', '-1', 'pdf', '1.5', '0x1', '1e0', '+1', '1.0', '0b1', '01', ' 1', '１'])(
+    'refuses the receipt kind %j with a 400',
+    async (kind) => {
+      const reply = await download(suite.app, paid.codcomp, kind);
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toMatchObject({ error: 'Bad Request' });
+    },
+  );
 });
 
 describe('receipt codes after a reset', () => {
