@@ -33,7 +33,7 @@ export interface paths {
     put?: never;
     /**
      * Mail a member the way back into the account.
-     * @description Accepted only when the user name and e-mail address belong to the same member; the app may send an empty e-mail while the member is still typing. The refusal does not tell whether the user exists.
+     * @description Accepted only when the user name and e-mail address belong to the same member, at most three times an hour for a member; the app may send an empty e-mail while the member is still typing. The refusal, one and the same text in every case, does not tell whether the user exists.
      */
     post: operations['recoverpwd'];
     delete?: never;
@@ -294,7 +294,7 @@ export interface paths {
     put?: never;
     /**
      * Register a phone's push-messaging token.
-     * @description The body is a JSON object of at most 4 KiB holding the phone's `token`; the service keeps it as received, one registration per token: registering a token again replaces what was kept for it.
+     * @description The body is a JSON object of at most 4 KiB holding the phone's `token`, and the member's `identifier`; the service keeps it as received, one registration per token: registering a token again replaces what was kept for it. A member keeps at most five registrations: a new one past those drops the oldest.
      */
     post: operations['settoken'];
     delete?: never;
@@ -355,6 +355,8 @@ export interface components {
     DeviceRegistration: {
       /** @description The phone's push-messaging token. */
       token: string;
+      /** @description The `id` of the member's accepted `LoginResult`, in the form received. A member keeps at most five registrations, the oldest dropped; registrations without it, or with one that names nobody, share one such allowance. */
+      identifier?: components['schemas']['Identifier'];
     } & {
       [key: string]: unknown;
     };
@@ -1211,6 +1213,6 @@ export const OPERATIONS = {
     method: 'POST',
     path: '/login/settokendevice',
     pathParameters: [],
-    requestFields: ['token'],
+    requestFields: ['token', 'identifier'],
   },
 } as const satisfies Record<keyof operations, OperationShape>;

@@ -65,11 +65,34 @@ describe('migrations', () => {
     db.close();
 
     openDatabase(dbPath).close();
-    const rows = snapshot(dbPath)['device_tokens'] as { token: string; payload: string }[];
+    const rows = (snapshot(dbPath)['device_tokens'] as { token: string; payload: string }[]).sort((x, y) =>
+      x.token.localeCompare(y.token),
+    );
     expect(rows.map((row) => [row.token, JSON.parse(row.payload)])).toEqual([
       ['a', { token: 'a', n: 2 }],
       ['b', { token: 'b' }],
     ]);
+  });
+
+  it('keep the five latest of the device registrations kept before', () => {
+    const dir = tempDir();
+    const before = join(dir, 'migrations');
+    mkdirSync(before);
+    for (const name of shipped.filter((name) => name < '009')) cpSync(join(MIGRATIONS_DIR, name), join(before, name));
+    const dbPath = join(dir, 'members.sqlite');
+    const db = openDatabase(dbPath, before);
+    const insert = db.prepare('INSERT INTO device_tokens (token, payload, received_at) VALUES (?, ?, ?)');
+    for (let i = 0; i < 8; i++)
+      insert.run(`t${i}`, JSON.stringify({ token: `t${i}` }), `2026-12-0${i + 1}T10:00:00.000Z`);
+    db.close();
+
+    openDatabase(dbPath).close();
+    const rows = (snapshot(dbPath)['device_tokens'] as { id: number; token: string; member_key: null }[]).sort(
+      (a, b) => a.id - b.id,
+    );
+    expect(rows.map((row) => [row.token, row.member_key])).toEqual(
+      ['t3', 't4', 't5', 't6', 't7'].map((t) => [t, null]),
+    );
   });
 
   it('draw the person codes of an earlier database anew, at random from 1 to 2^53 − 1', () => {
