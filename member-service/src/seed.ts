@@ -140,7 +140,8 @@ function insertHoldings(store: Store, member: Member, holdings: DemoHoldings, ne
           paymentId,
           ...receipt,
           customerName: member.nombre,
-          customerDocument: holdings.customerDocument,
+          // One member, one document number: the receipts name the one the profile shows.
+          customerDocument: DEMO_PROFILES[member.usr]?.nrodoc ?? '',
         });
     });
     sectoristas?.forEach((contact, position) => store.insertSupportContact({ ...contact, contractId, position }));

@@ -9,6 +9,7 @@ import { NO_RECEIPT } from '../src/records.ts';
 import { receiptFile } from '../src/receipts/files.ts';
 import { groupedMoney } from '../src/receipts/receipt.ts';
 import type { Receipt } from '../src/store.ts';
+import { DEMO_MEMBERS } from '../src/seed.ts';
 import { BASE, contractsOf, serviceForSuite, startService } from './helpers.ts';
 
 const download = (app: FastifyInstance, codcomp: string | number, kind: string) =>
@@ -189,6 +190,24 @@ describe('downloadmovement', () => {
       expect(reply.statusCode).toBe(200);
       expect(reply.json()).toStrictEqual(NO_RECEIPT);
     }
+  });
+
+  it.each([
+    ['María', 'mquispe', () => paid],
+    ['José', 'jmamani', () => factura],
+  ])('names %s by the document number her or his profile gives', async (_name, usr, payment) => {
+    const { id } = (
+      await suite.app.inject({
+        method: 'POST',
+        url: `${BASE}/login/authenticate`,
+        payload: { usr, pwd: DEMO_MEMBERS.find((m) => m.usr === usr)!.pwd },
+      })
+    ).json();
+    const { nrodoc } = (await suite.app.inject(`${BASE}/asociado/getdatos/${encodeURIComponent(String(id))}`)).json();
+    expect(nrodoc).toMatch(/^\d{8}(\d{3})?$/);
+    const xml = text(bytesOf(await fileOf(2, payment())));
+    expect(xml).toContain(`>${nrodoc}</cbc:ID>`);
+    expect(await pdfTexts(bytesOf(await fileOf(1, payment())))).toContainEqual(expect.stringContaining(nrodoc));
   });
 
   it.each(['4', '-1', 'pdf', '1.5', '0x1', '1e0', '+1', '1.0', '0b1', '01', ' 1', '１'])(
