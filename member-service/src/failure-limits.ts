@@ -1,5 +1,5 @@
 // Password guessing slowed: the failed sign-ins, password changes and recoveries of each account (the user
-// name given) and of each client address, counted over a sliding window. Once either has failed its number
+// name given) and of each client address (an IPv6 one by its /64), counted over a sliding window. Once either has failed its number
 // of times within the window, the three operations refuse it with 429 before doing any work, until its
 // oldest failure in the window has aged out of it. Counts are kept in memory.
 import { httpError } from './operations/http-error.ts';
@@ -29,6 +29,25 @@ export interface AttemptGuard {
   failed(usr: string | null): void;
   /** The account proved its password: its own failures are forgotten (the address's are not). */
   succeeded(usr: string): void;
+}
+
+/**
+ * The client an address stands for: an IPv4 address itself (also written IPv4-mapped, `::ffff:…`), an IPv6
+ * address by its /64 prefix, since one subscriber commonly holds a whole /64 and may rotate through it.
+ */
+export function clientOf(address: string): string {
+  const plain = address.replace(/%.*$/, '').toLowerCase();
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/.exec(plain);
+  if (mapped) return mapped[1] ?? plain;
+  if (!plain.includes(':')) return plain;
+  const [head = '', tail] = plain.split('::');
+  const front = head === '' ? [] : head.split(':');
+  const back = tail === undefined || tail === '' ? [] : tail.split(':');
+  const groups = [...front, ...Array<string>(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
+  return `${groups
+    .slice(0, 4)
+    .map((group) => parseInt(group, 16).toString(16))
+    .join(':')}::/64`;
 }
 
 export class FailureWindows {
@@ -80,7 +99,7 @@ export class FailureWindows {
   forAddress(address: string): AttemptGuard {
     const keys = (usr: string | null) => [
       ...(usr === null ? [] : [[`account ${usr}`, this.limits.perAccount] as const]),
-      [`address ${address}`, this.limits.perAddress] as const,
+      [`address ${clientOf(address)}`, this.limits.perAddress] as const,
     ];
     return {
       check: (usr) => {

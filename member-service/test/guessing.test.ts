@@ -118,6 +118,18 @@ describe('failed attempts per address', () => {
     expect((await guesser.recoverpwd(maria.usr, maria.email)).statusCode).toBe(429);
     expect((await from(app, '203.0.113.10').authenticate(maria.usr, maria.pwd)).json()).toHaveProperty('id');
   });
+
+  it('count the addresses of one IPv6 /64 as one client, and an IPv4 address however it is written', async () => {
+    const { app } = guardedService({ perAccount: 100, perAddress: 3 });
+    for (const address of ['2001:db8:1:2::1', '2001:db8:1:2:ffff::9', '2001:0db8:0001:0002:0:0:0:3'])
+      await from(app, address).authenticate('ana', 'clave');
+    expect((await from(app, '2001:db8:1:2::77').authenticate(maria.usr, maria.pwd)).statusCode).toBe(429);
+    expect((await from(app, '2001:db8:1:3::1').authenticate(maria.usr, maria.pwd)).json()).toHaveProperty('id');
+
+    for (const address of ['192.0.2.5', '::ffff:192.0.2.5', '192.0.2.5'])
+      await from(app, address).authenticate('ana', 'x');
+    expect((await from(app, '::FFFF:192.0.2.5').authenticate(maria.usr, maria.pwd)).statusCode).toBe(429);
+  });
 });
 
 describe('the failure limits', () => {
