@@ -477,11 +477,18 @@ async function dev(): Promise<number> {
   return together([service, server]);
 }
 
-/** The load run: each operation for `amount` requests over `connections`, stopped after `seconds` at the latest. */
+/**
+ * The load run: each phase sends its operations for `amount` requests each over `connections` each,
+ * stopped after `seconds` at the latest; the operations of one phase run at the same time. The sign-in
+ * phase works at the service's own password-hashing cost; the mixed one shows whether the hashing holds
+ * up the other members' calls (it runs off the thread that answers them).
+ */
 const LOAD_RUNS = [
-  { operation: 'authenticate', connections: 50, amount: 2_000, seconds: 60 },
-  { operation: 'getcontracts', connections: 50, amount: 40_000, seconds: 60 },
+  { phase: 'sign-in', operations: { authenticate: 2_000 }, connections: 50, seconds: 60 },
+  { phase: 'contracts', operations: { getcontracts: 40_000 }, connections: 50, seconds: 60 },
+  { phase: 'mixed', operations: { authenticate: 1_000, getcontracts: 20_000 }, connections: 25, seconds: 60 },
 ] as const;
+type LoadOperation = 'authenticate' | 'getcontracts';
 const LOAD_HOST = '127.0.0.1';
 const LOAD_PORT = Number(process.env['LOAD_PORT'] ?? 8198);
 /** Far above what the run sends in a minute: the per-client limit is on, and never refuses the run. */
@@ -536,7 +543,8 @@ function integrityOf(dbPath: string): string {
 
 /**
  * Load on the reference member service: started on loopback with a database of its own, it takes the
- * sign-in of a demo member and her contracts from many connections at once. Prints requests per second,
+ * sign-in of a demo member and her contracts from many connections at once, then both together. Prints
+ * requests per second, sign-ins per second,
  * p99 latency, errors, the service's memory before and after and the database's integrity check; fails
  * on any error or a database that is not sound.
  */
@@ -573,7 +581,7 @@ async function load(): Promise<number> {
       return 1;
     }
 
-    const requests: Record<(typeof LOAD_RUNS)[number]['operation'], autocannon.Options> = {
+    const requests: Record<LoadOperation, autocannon.Options> = {
       authenticate: {
         url: `${base}/login/authenticate`,
         method: 'POST',
@@ -589,24 +597,38 @@ async function load(): Promise<number> {
 
     const before = residentMemory(pid);
     console.log(
-      `${'operation'.padEnd(14)}${'connections'.padStart(12)}${'requests'.padStart(10)}${'req/s'.padStart(9)}${'p99 ms'.padStart(9)}${'errors'.padStart(8)}`,
+      `${'phase'.padEnd(11)}${'operation'.padEnd(14)}${'connections'.padStart(12)}${'requests'.padStart(10)}${'req/s'.padStart(9)}${'p99 ms'.padStart(9)}${'errors'.padStart(8)}`,
     );
+    const signIns: string[] = [];
     for (const run of LOAD_RUNS) {
-      const result = await cannon(
-        { ...requests[run.operation], connections: run.connections, amount: run.amount },
-        run.seconds,
+      const operations = Object.entries(run.operations) as [LoadOperation, number][];
+      const results = await Promise.all(
+        operations.map(([operation, amount]) =>
+          cannon({ ...requests[operation], connections: run.connections, amount }, run.seconds),
+        ),
       );
-      const errors = result.errors + result.non2xx + result.mismatches;
-      failed ||= errors > 0;
-      console.log(
-        `${run.operation.padEnd(14)}${String(run.connections).padStart(12)}${String(result.requests.total).padStart(10)}` +
-          `${Math.round(result.requests.average).toString().padStart(9)}${String(result.latency.p99).padStart(9)}` +
-          `${String(errors).padStart(8)}` +
-          (errors
-            ? `  (${result.errors} connection errors, ${result.timeouts} of them timeouts; ${result.non2xx} replies not 2xx; ${result.mismatches} unexpected bodies)`
-            : ''),
-      );
+      results.forEach((result, index) => {
+        const [operation = ''] = operations[index] ?? [];
+        const errors = result.errors + result.non2xx + result.mismatches;
+        failed ||= errors > 0;
+        console.log(
+          `${run.phase.padEnd(11)}${operation.padEnd(14)}${String(run.connections).padStart(12)}${String(result.requests.total).padStart(10)}` +
+            `${Math.round(result.requests.average).toString().padStart(9)}${String(result.latency.p99).padStart(9)}` +
+            `${String(errors).padStart(8)}` +
+            (errors
+              ? `  (${result.errors} connection errors, ${result.timeouts} of them timeouts; ${result.non2xx} replies not 2xx; ${result.mismatches} unexpected bodies)`
+              : ''),
+        );
+        // Every reply was checked to be an accepted sign-in: requests per second are sign-ins per second.
+        if (operation === 'authenticate')
+          signIns.push(`${(result['2xx'] / (result.duration || 1)).toFixed(1)} in the ${run.phase} phase`);
+      });
     }
+    const { memory, passes, parallelism } = (await import('../member-service/src/passwords.ts')).ARGON2_COST;
+    console.log(
+      `sign-ins per second: ${signIns.join(', ')} (Argon2id, ${memory} KiB, ${passes} passes, ${parallelism} lane; ` +
+        `libuv thread pool of ${process.env['UV_THREADPOOL_SIZE'] ?? 4})`,
+    );
     if (service.exitCode !== null || service.signalCode !== null) {
       console.error('The member service stopped during the load run.');
       return 1;

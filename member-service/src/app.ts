@@ -5,13 +5,14 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { loadServiceInterface, type Operation } from './api.ts';
 import { openDatabase } from './db.ts';
+import { FAILURE_LIMITS, FailureWindows, TEST_MODE_FAILURE_LIMITS, type FailureLimits } from './failure-limits.ts';
 import { FaultBoard, playFault } from './faults.ts';
 import { registerJsonBodyParser } from './json-body.ts';
 import { OFFICE_FILES_PREFIX, registerOfficeFiles } from './office-files.ts';
 import { IMPLEMENTED } from './operations/index.ts';
 import type { OperationContext } from './operations/types.ts';
 import { decoyHash } from './passwords.ts';
-import { securityHeaders } from './security-headers.ts';
+import { securityHeaders, STRICT_TRANSPORT_SECURITY } from './security-headers.ts';
 import { seedIfEmpty } from './seed.ts';
 import { createStore } from './store.ts';
 import { registerTestRoutes, TEST_PREFIX } from './test-mode.ts';
@@ -52,6 +53,14 @@ export interface ServerOptions {
    * serves (the offices' pictures and map pages); `DEFAULT_PUBLIC_URL` when not given.
    */
   publicUrl?: string;
+  /**
+   * How many failed sign-ins, password changes and recoveries an account and a client address may have in
+   * a sliding window before those operations answer 429; `FAILURE_LIMITS` by default,
+   * `TEST_MODE_FAILURE_LIMITS` in test mode, each setting given replacing its default.
+   */
+  failureLimits?: Partial<FailureLimits>;
+  /** The clock, in milliseconds since 1970: `Date.now` unless a test gives its own. */
+  now?: () => number;
 }
 
 export const DEFAULT_PUBLIC_URL = 'http://localhost:8100';
@@ -59,7 +68,7 @@ export const DEFAULT_PUBLIC_URL = 'http://localhost:8100';
 /** Largest request body accepted; a larger one is answered 413. */
 export const BODY_LIMIT = 1024 * 1024;
 
-const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
+const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] as const;
 
 /**
  * Requests a client address may make to the operations in a minute; more are answered 429. A member's
@@ -91,6 +100,27 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const unknown = Object.keys(IMPLEMENTED).filter((id) => !api.operations.some((operation) => operation.id === id));
   if (unknown.length) throw new Error(`operations not in openapi.yaml: ${unknown.join(', ')}`);
 
+  // Every reply carries the security headers; an operation's reply, member data or a refusal, is never
+  // kept by the browser or any cache on the way, nor is any other reply under the service's own prefixes.
+  const publicUrl = options.publicUrl ?? DEFAULT_PUBLIC_URL;
+  const ownOrigin = new URL(publicUrl).origin;
+  const headers = securityHeaders(builtAppScriptHashes(options.wwwDir), {
+    frames: [ownOrigin, ...(options.liveVideoUrl === undefined ? [] : [new URL(options.liveVideoUrl).origin])],
+    images: [ownOrigin],
+  });
+  const overHttps = new URL(publicUrl).protocol === 'https:';
+  const servicePrefixes = [api.basePath, TEST_PREFIX];
+  const isServicePath = (url: string) => {
+    const path = url.split('?')[0] ?? '';
+    return servicePrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+  };
+  /** The headers of a reply that no route of the service wrote: the router's and Node's own refusals. */
+  const refusalHeaders = (url: string): Record<string, string> => ({
+    ...headers,
+    ...(overHttps && { 'strict-transport-security': STRICT_TRANSPORT_SECURITY }),
+    ...(isServicePath(url) && { 'cache-control': 'no-store' }),
+  });
+
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger ? { level: options.logLevel ?? 'info' } : false,
@@ -109,9 +139,35 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     routerOptions: { maxParamLength: maxHeaderSize },
     // An address the router refuses (bad percent-encoding) gets the same error record as every other
     // refusal, fields in the document's order.
-    frameworkErrors: (error, _request, reply) => {
+    frameworkErrors: (error, request, reply) => {
       const statusCode = error.statusCode ?? 400;
-      (reply as FastifyReply).code(statusCode).send(errorRecord(statusCode, error.code, error.message));
+      (reply as FastifyReply)
+        .code(statusCode)
+        .headers(refusalHeaders(request.url))
+        .send(errorRecord(statusCode, error.code, error.message));
+    },
+    // What Node's HTTP server refuses before any route sees it (a malformed request, a head over 16 KiB, a
+    // request not whole in time) is answered as Fastify would, with the headers every reply carries.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const statusCode =
+        error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      const body = JSON.stringify(
+        errorRecord(statusCode, error.code ?? 'ERR_BAD_REQUEST', STATUS_CODES[statusCode] ?? 'Bad request'),
+      );
+      // The request's address may be unknown or unreadable here: the service's prefixes get no-store either way.
+      const lines = Object.entries({
+        ...refusalHeaders(api.basePath),
+        'content-type': 'application/json; charset=utf-8',
+      })
+        .map(([name, value]) => `${name}: ${value}\r\n`)
+        .join('');
+      if (socket.writable)
+        socket.end(
+          `HTTP/1.1 ${statusCode} ${STATUS_CODES[statusCode]}\r\n${lines}content-length: ${Buffer.byteLength(body)}\r\n` +
+            `connection: close\r\n\r\n${body}`,
+        );
+      else socket.destroy(error);
     },
   });
   app.setValidatorCompiler(requestValidatorCompiler());
@@ -119,19 +175,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.removeContentTypeParser('text/plain');
   registerJsonBodyParser(app);
 
-  // Every reply carries the security headers; an operation's reply, member data or a refusal, is never
-  // kept by the browser or any cache on the way.
-  const publicUrl = options.publicUrl ?? DEFAULT_PUBLIC_URL;
-  const ownOrigin = new URL(publicUrl).origin;
-  const headers = securityHeaders(builtAppScriptHashes(options.wwwDir), {
-    frames: [ownOrigin, ...(options.liveVideoUrl === undefined ? [] : [new URL(options.liveVideoUrl).origin])],
-    images: [ownOrigin],
-  });
   app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(request.routeOptions.config.ownHeaders ?? headers);
-    if (request.routeOptions.config.operation !== undefined) reply.header('cache-control', 'no-store');
+    if (overHttps || request.protocol === 'https') reply.header('strict-transport-security', STRICT_TRANSPORT_SECURITY);
+    if (request.routeOptions.config.operation !== undefined || isServicePath(request.url))
+      reply.header('cache-control', 'no-store');
     return payload;
   });
+
+  const now = options.now ?? Date.now;
+  const failures = new FailureWindows(
+    { ...(testMode ? TEST_MODE_FAILURE_LIMITS : FAILURE_LIMITS), ...options.failureLimits },
+    now,
+  );
 
   const db = openDatabase(options.dbPath);
   const store = createStore(db);
@@ -146,6 +202,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
     const message =
       statusCode < 500 || testMode ? error.message : 'The member service could not complete this request.';
+    // A file of the web app that cannot be (a name too long for the file system, a NUL) is as missing as any.
+    if (error.code === 'FST_STATIC_FORBIDDEN_PATH')
+      return reply.code(404).send(errorBody(404, `Nothing at ${request.method} ${request.url.split('?')[0] ?? '/'}`));
+    const { retryAfterSeconds } = error as { retryAfterSeconds?: number };
+    if (retryAfterSeconds !== undefined) reply.header('retry-after', String(retryAfterSeconds));
     return reply.code(statusCode).send(errorRecord(statusCode, error.code, message));
   });
 
@@ -173,7 +234,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       const fault = operation === undefined ? undefined : faults.take(operation);
       if (fault && (await playFault(fault, reply))) return reply;
     });
-    registerTestRoutes(app, { faults, store, operations: api.operations.map((operation) => operation.id) });
+    registerTestRoutes(app, {
+      faults,
+      store,
+      operations: api.operations.map((operation) => operation.id),
+      onReset: () => failures.clear(),
+    });
   }
 
   // The operations, counted per client address together (the web app's files and the test endpoints are
@@ -191,6 +257,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const context = {
       store,
       publicUrl,
+      now,
+      failures,
       ...(options.liveVideoUrl !== undefined && { liveVideoUrl: options.liveVideoUrl }),
     };
     for (const operation of api.operations) registerOperation(service, operation, context);
@@ -206,7 +274,10 @@ function errorRecord(statusCode: number, code: string, message: string) {
   return { statusCode, code, error: STATUS_CODES[statusCode] ?? 'Error', message };
 }
 
-function registerOperation(app: FastifyInstance, operation: Operation, context: Omit<OperationContext, 'log'>): void {
+type ServiceContext = Omit<OperationContext, 'log' | 'attempts'> & { failures: FailureWindows };
+
+function registerOperation(app: FastifyInstance, operation: Operation, service: ServiceContext): void {
+  const { failures, ...context } = service;
   const handler = IMPLEMENTED[operation.id];
   app.route({
     method: operation.method,
@@ -218,7 +289,7 @@ function registerOperation(app: FastifyInstance, operation: Operation, context: 
       ? async (request) =>
           handler(
             { params: request.params as Record<string, unknown>, body: request.body as never },
-            { ...context, log: request.log },
+            { ...context, log: request.log, attempts: failures.forAddress(request.ip) },
           )
       : async (_request, reply) =>
           reply.code(501).send(errorBody(501, `${operation.id} is not available yet in this member service.`)),
@@ -232,14 +303,12 @@ function registerWrongMethods(app: FastifyInstance, operations: Operation[]): vo
   for (const [url, allowed] of byUrl) {
     const others: string[] = METHODS.filter((method) => !allowed.includes(method));
     if (!allowed.includes('GET')) others.push('HEAD');
-    app.route({
-      method: others,
-      url,
-      handler: async (request, reply) =>
-        reply
-          .code(405)
-          .header('allow', allowed.join(', '))
-          .send(errorBody(405, `${request.method} is not allowed here; use ${allowed.join(' or ')}.`)),
-    });
+    const refuse = async (request: FastifyRequest, reply: FastifyReply) =>
+      reply
+        .code(405)
+        .header('allow', allowed.join(', '))
+        .send(errorBody(405, `${request.method} is not allowed here; use ${allowed.join(' or ')}.`));
+    // Refused as the request arrives, before its body is read: whatever the body, a wrong method is a 405.
+    app.route({ method: others, url, onRequest: refuse, handler: refuse });
   }
 }

@@ -47,9 +47,8 @@ export interface DemoContract {
   sectoristas?: DemoSupportContact[];
 }
 
+/** The receipts name the member's document number as the member's profile gives it (demo-profiles.ts). */
 export interface DemoHoldings {
-  /** The DNI or RUC that the member's receipts name. */
-  customerDocument: string;
   contracts: DemoContract[];
   detractions: DetractionRow[];
 }
@@ -144,7 +143,6 @@ mariaAwarded.splice(1, 0, {
 
 export const DEMO_HOLDINGS: Readonly<Record<string, DemoHoldings>> = {
   mquispe: {
-    customerDocument: '45678912',
     contracts: [
       {
         contrato: '215-0123',
@@ -237,7 +235,6 @@ export const DEMO_HOLDINGS: Readonly<Record<string, DemoHoldings>> = {
     ],
   },
   jmamani: {
-    customerDocument: '10412345678',
     contracts: [
       {
         contrato: '407-0031',
@@ -308,5 +305,5 @@ export const DEMO_HOLDINGS: Readonly<Record<string, DemoHoldings>> = {
       { constancia: '0061033952', periodo: '2026-10', fechapago: '2026-11-12', montodepositoCents: c(1500) },
     ],
   },
-  rflores: { customerDocument: '70123456', contracts: [], detractions: [] },
+  rflores: { contracts: [], detractions: [] },
 };

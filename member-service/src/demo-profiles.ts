@@ -1,4 +1,5 @@
-// The demo members' profiles, by user name, and the civil-status options of Peru's civil registry.
+// The demo members' profiles, by user name, and the civil-status options of Peru's civil registry. Each
+// person's code (`codper`) is drawn at random when the database is seeded, as the identifiers are.
 import type { ProfileRow } from './store.ts';
 
 export const CIVIL_STATUSES = [
@@ -10,10 +11,9 @@ export const CIVIL_STATUSES = [
   { id: 6, descripcion: 'Separado(a)' },
 ];
 
-export const DEMO_PROFILES: Record<string, Omit<ProfileRow, 'memberKey'>> = {
+export const DEMO_PROFILES: Record<string, Omit<ProfileRow, 'memberKey' | 'codper'>> = {
   // A national identity document: eight digits.
   mquispe: {
-    codper: '20417',
     nrodoc: '41236578',
     telefono: '987 654 321',
     direccion: 'Jr. Huiracocha 1450, dpto. 302',
@@ -23,7 +23,6 @@ export const DEMO_PROFILES: Record<string, Omit<ProfileRow, 'memberKey'>> = {
   },
   // A taxpayer number: eleven digits, for which the form offers no civil status.
   jmamani: {
-    codper: '31882',
     nrodoc: '10452387961',
     telefono: '(01) 452 7781',
     direccion: 'Av. Túpac Amaru 2215',
@@ -33,7 +32,6 @@ export const DEMO_PROFILES: Record<string, Omit<ProfileRow, 'memberKey'>> = {
   },
   // A district code that the current district list no longer holds.
   rflores: {
-    codper: '45009',
     nrodoc: '09876543',
     telefono: '956 112 408',
     direccion: 'Calle Los Álamos 178',

@@ -96,21 +96,55 @@ export function checkJsonStructure(text: string): void {
   }
 }
 
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
 /**
- * Replaces Fastify's JSON body parser by one that scans the text first, then parses it with Fastify's own
- * parser, which refuses `__proto__` and `constructor.prototype` too (and names empty and malformed bodies).
+ * The first text in `value` (a key or a string, at any depth) that is not well-formed UTF-16: one holding
+ * a lone surrogate, which a `\ud800` escape can put into JSON. Stored, it would come back as U+FFFD, and
+ * two different texts would become one. Depth is bounded by `MAX_BODY_DEPTH`, checked before parsing.
+ */
+function illFormedText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value.isWellFormed() ? undefined : value;
+  if (value === null || typeof value !== 'object') return undefined;
+  for (const [key, item] of Object.entries(value)) {
+    const found = key.isWellFormed() ? illFormedText(item) : key;
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+/**
+ * Replaces Fastify's JSON body parser by one that decodes the bytes as UTF-8, refusing bytes that are not
+ * (rather than reading them as U+FFFD), scans the text, parses it with Fastify's own parser, which refuses
+ * `__proto__` and `constructor.prototype` too (and names empty and malformed bodies), and refuses an
+ * operation's record with a lone surrogate: every refusal is a 400, and nothing is stored other than sent.
  */
 export function registerJsonBodyParser(app: FastifyInstance): void {
   const parse = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = typeof body === 'string' ? body : utf8.decode(body);
+    } catch {
+      done(refusal('ERR_BODY_NOT_UTF8', 'The body is not valid UTF-8.'), undefined);
+      return;
+    }
     try {
       checkJsonStructure(text);
     } catch (error) {
       done(error as Error, undefined);
       return;
     }
-    void parse(request, text, done);
+    void parse(request, text, (error, value) => {
+      if (error) return done(error, undefined);
+      // The test endpoints take any text on purpose: a fault may answer with a lone surrogate.
+      if (request.routeOptions.config.operation !== undefined && illFormedText(value) !== undefined)
+        return done(
+          refusal('ERR_BODY_LONE_SURROGATE', 'The body holds a text with a lone surrogate (an unpaired \\u escape).'),
+          undefined,
+        );
+      done(null, value);
+    });
   });
 }

@@ -5,6 +5,9 @@
 //   MEMBER_SERVICE_TEST_MODE=1 for the /__test endpoints,
 //   LOG_LEVEL (warn; info logs every request),
 //   RATE_LIMIT (requests a client address may make to the operations in a minute: 600, 10000 in test mode),
+//   FAILURE_LIMIT_PER_ACCOUNT, FAILURE_LIMIT_PER_ADDRESS, FAILURE_WINDOW_MINUTES (failed sign-ins, password
+//   changes and recoveries an account and a client address may have in a sliding window: 10 and 100 in 15
+//   minutes, 1000 and 10000 in test mode),
 //   LIVE_ASSEMBLY=1 to have an assembly live, with its video page on LIVE_VIDEO_PORT (any free port),
 //   PUBLIC_URL (http://HOST:PORT): the address at which phones and browsers reach the service, under which
 //   it hands out the addresses of the offices' pictures and map pages.
@@ -25,6 +28,12 @@ const dbPath =
 const wwwDir = resolve(env['WWW_DIR'] ?? resolve(root, 'www'));
 const testMode = env['MEMBER_SERVICE_TEST_MODE'] === '1';
 const rateLimit = env['RATE_LIMIT'] === undefined ? undefined : Number(env['RATE_LIMIT']);
+const setting = (name: string, scale = 1) => Number(env[name]) * scale;
+const failureLimits = {
+  ...(env['FAILURE_LIMIT_PER_ACCOUNT'] !== undefined && { perAccount: setting('FAILURE_LIMIT_PER_ACCOUNT') }),
+  ...(env['FAILURE_LIMIT_PER_ADDRESS'] !== undefined && { perAddress: setting('FAILURE_LIMIT_PER_ADDRESS') }),
+  ...(env['FAILURE_WINDOW_MINUTES'] !== undefined && { windowMs: setting('FAILURE_WINDOW_MINUTES', 60_000) }),
+};
 const liveAssembly = env['LIVE_ASSEMBLY'] === '1';
 const publicUrl = env['PUBLIC_URL'] ?? `http://${hostForAddress(host)}:${port}`;
 
@@ -39,6 +48,7 @@ try {
     wwwDir,
     testMode,
     rateLimit,
+    failureLimits,
     logger: true,
     logLevel: env['LOG_LEVEL'] ?? 'warn',
     publicUrl,

@@ -3,6 +3,7 @@
 // from the office's record, hold nothing of any member, and run no script.
 import type { FastifyInstance } from 'fastify';
 import type { DemoOffice } from './demo-offices.ts';
+import { PERMISSIONS_POLICY } from './security-headers.ts';
 import type { Store } from './store.ts';
 
 export const OFFICE_FILES_PREFIX = '/sedes';
@@ -107,6 +108,7 @@ export const MAP_PAGE_HEADERS = {
   'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
+  'permissions-policy': PERMISSIONS_POLICY,
   'cache-control': 'no-cache',
 };
 

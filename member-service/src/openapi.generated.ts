@@ -33,7 +33,7 @@ export interface paths {
     put?: never;
     /**
      * Mail a member the way back into the account.
-     * @description Accepted only when the user name and e-mail address belong to the same member; the app may send an empty e-mail while the member is still typing. The refusal does not tell whether the user exists.
+     * @description Accepted only when the user name and e-mail address belong to the same member, at most three times an hour for a member; the app may send an empty e-mail while the member is still typing. The refusal, one and the same text in every case, does not tell whether the user exists.
      */
     post: operations['recoverpwd'];
     delete?: never;
@@ -294,7 +294,7 @@ export interface paths {
     put?: never;
     /**
      * Register a phone's push-messaging token.
-     * @description The body is a JSON object of at most 4 KiB holding the phone's `token`; the service keeps it as received, one registration per token: registering a token again replaces what was kept for it.
+     * @description The body is a JSON object of at most 4 KiB holding the phone's `token`, and the member's `identifier`; the service keeps it as received, one registration per token: registering a token again replaces what was kept for it. A member keeps at most five registrations: a new one past those drops the oldest.
      */
     post: operations['settoken'];
     delete?: never;
@@ -307,10 +307,16 @@ export interface paths {
 export type webhooks = Record<string, never>;
 export interface components {
   schemas: {
-    /** @description A JSON string or number, sent back in the form in which it was received. */
+    /** @description A JSON string (of at most 64 characters) or number, sent back in the form in which it was received. */
     Identifier: string | number;
     /** @description A JSON number, or a JSON string holding a decimal number. */
     Amount: number | string;
+    /** @description A user name as typed. */
+    UserName: string;
+    /** @description A password as typed: at most 128 characters, none of them NUL. A password that breaks either rule is refused (400), never cut short or matched against another one. */
+    Password: string;
+    /** @description An e-mail address as typed (RFC 5321 allows no longer one). */
+    EmailText: string;
     /** @description One path segment, the text form of an identifier. */
     PathSegment: string;
     Error: {
@@ -320,10 +326,8 @@ export interface components {
       message: string;
     };
     Credentials: {
-      /** @description The user name as typed. */
-      usr: string;
-      /** @description The password as typed. */
-      pwd: string;
+      usr: components['schemas']['UserName'];
+      pwd: components['schemas']['Password'];
     };
     LoginResult: {
       /** @description The member identifier; present only when the sign-in is accepted. */
@@ -332,15 +336,15 @@ export interface components {
       message: string;
     };
     RecoverRequest: {
-      usr: string;
+      usr: components['schemas']['UserName'];
       /** @description Empty while the member has not typed an address yet. */
-      email: string;
+      email: components['schemas']['EmailText'];
     };
     ChangePasswordRequest: {
       /** @description The user name of the last sign-in on the phone; null when the phone has none. */
       usr: string | null;
-      oldpwd: string;
-      newpwd: string;
+      oldpwd: components['schemas']['Password'];
+      newpwd: components['schemas']['Password'];
     };
     StatusResult: {
       /** @description 1 means accepted; any other value means refused. */
@@ -351,6 +355,8 @@ export interface components {
     DeviceRegistration: {
       /** @description The phone's push-messaging token. */
       token: string;
+      /** @description The `id` of the member's accepted `LoginResult`, in the form received. A member keeps at most five registrations, the oldest dropped; registrations without it, or with one that names nobody, share one such allowance. */
+      identifier?: components['schemas']['Identifier'];
     } & {
       [key: string]: unknown;
     };
@@ -367,7 +373,8 @@ export interface components {
     };
     ProfileUpdate: {
       codper: components['schemas']['Identifier'];
-      email: string;
+      email: components['schemas']['EmailText'];
+      /** @description A street address. */
       direccion: string;
       urbanizacion: string;
       /** @description Always empty text. */
@@ -377,6 +384,7 @@ export interface components {
       bkeyfonoldn: string;
       /** @description Always null. */
       tipfono: string | null;
+      /** @description A phone number as the member writes it. */
       telefono: string;
       idestadocivil: components['schemas']['Identifier'];
     };
@@ -523,7 +531,7 @@ export interface components {
     };
   };
   responses: {
-    /** @description The body is not the operation's record: no body, malformed JSON, a field missing or of another type (a number where the record has text is refused, not converted), a key given twice in one object, a `__proto__` or `constructor.prototype` key, or nesting deeper than 32 levels. */
+    /** @description The body is not the operation's record: no body, malformed JSON, a field missing or of another type (a number where the record has text is refused, not converted), a text longer than its field's `maxLength` or breaking its `pattern`, a body that is not UTF-8, a text (key or value) holding a lone surrogate (an unpaired `\ud800`-style escape), which is never stored altered, a key given twice in one object, a `__proto__` or `constructor.prototype` key, or nesting deeper than 32 levels. Lengths are checked before the service does any work with the record. */
     BadRecord: {
       headers: {
         [name: string]: unknown;
@@ -559,7 +567,7 @@ export interface components {
         'application/json': components['schemas']['Error'];
       };
     };
-    /** @description A path parameter the operation does not take: an empty segment, one that is not valid percent-encoding, or a receipt kind other than 0 to 3. */
+    /** @description A path parameter the operation does not take: an empty segment, one that is not valid percent-encoding of UTF-8 text, or a receipt kind other than 0 to 3. */
     BadPathParameter: {
       headers: {
         [name: string]: unknown;
@@ -590,6 +598,17 @@ export interface components {
     TooManyRequests: {
       headers: {
         /** @description Seconds until the address may make requests again. */
+        'Retry-After'?: number;
+        [name: string]: unknown;
+      };
+      content: {
+        'application/json': components['schemas']['Error'];
+      };
+    };
+    /** @description This client address has made more requests to the operations in the last minute than the service takes (600 by default), or the account named by `usr` or this address has failed too often lately: more failed sign-ins, password changes (a wrong current password) and recoveries (a user name and e-mail address that do not belong together) in the last 15 minutes than the service allows (10 per account, 100 per address by default), counted over a sliding window. The request is refused before any password is checked, whether or not it would have succeeded; `Retry-After` says when the oldest of those failures leaves the window. A good sign-in or password change forgets the account's failures. */
+    TooManyAttempts: {
+      headers: {
+        /** @description Seconds until the address or account may try again. */
         'Retry-After'?: number;
         [name: string]: unknown;
       };
@@ -644,7 +663,7 @@ export interface operations {
       400: components['responses']['BadRecord'];
       413: components['responses']['BodyTooLarge'];
       415: components['responses']['NotJson'];
-      429: components['responses']['TooManyRequests'];
+      429: components['responses']['TooManyAttempts'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -673,7 +692,7 @@ export interface operations {
       400: components['responses']['BadRecord'];
       413: components['responses']['BodyTooLarge'];
       415: components['responses']['NotJson'];
-      429: components['responses']['TooManyRequests'];
+      429: components['responses']['TooManyAttempts'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -702,7 +721,7 @@ export interface operations {
       400: components['responses']['BadRecord'];
       413: components['responses']['BodyTooLarge'];
       415: components['responses']['NotJson'];
-      429: components['responses']['TooManyRequests'];
+      429: components['responses']['TooManyAttempts'];
       '5XX': components['responses']['ServiceFault'];
     };
   };
@@ -1194,6 +1213,6 @@ export const OPERATIONS = {
     method: 'POST',
     path: '/login/settokendevice',
     pathParameters: [],
-    requestFields: ['token'],
+    requestFields: ['token', 'identifier'],
   },
 } as const satisfies Record<keyof operations, OperationShape>;

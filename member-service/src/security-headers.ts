@@ -46,6 +46,16 @@ export function contentSecurityPolicy(scriptHashes: string[], origins: ExtraOrig
   ].join('; ');
 }
 
+/**
+ * The powerful features no page of the service needs, turned off for it and every frame it shows. Full
+ * screen and autoplay stay: the live assembly's video frame asks for full screen.
+ */
+export const PERMISSIONS_POLICY =
+  'accelerometer=(), camera=(), geolocation=(), gyroscope=(), magnetometer=(), microphone=(), payment=(), usb=()';
+
+/** Sent when the service is reached over https: browsers then never reach it over plain http for a year. */
+export const STRICT_TRANSPORT_SECURITY = 'max-age=31536000; includeSubDomains';
+
 export function securityHeaders(scriptHashes: string[], origins: ExtraOrigins = {}): Record<string, string> {
   return {
     'content-security-policy': contentSecurityPolicy(scriptHashes, origins),
@@ -54,5 +64,6 @@ export function securityHeaders(scriptHashes: string[], origins: ExtraOrigins = 
     'x-frame-options': 'DENY',
     // Other sites learn the origin only: an embedded video player may need it, a path is nobody's business.
     'referrer-policy': 'strict-origin-when-cross-origin',
+    'permissions-policy': PERMISSIONS_POLICY,
   };
 }

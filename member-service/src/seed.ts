@@ -140,7 +140,8 @@ function insertHoldings(store: Store, member: Member, holdings: DemoHoldings, ne
           paymentId,
           ...receipt,
           customerName: member.nombre,
-          customerDocument: holdings.customerDocument,
+          // One member, one document number: the receipts name the one the profile shows.
+          customerDocument: DEMO_PROFILES[member.usr]?.nrodoc ?? '',
         });
     });
     sectoristas?.forEach((contact, position) => store.insertSupportContact({ ...contact, contractId, position }));
@@ -168,7 +169,7 @@ function insertDemoData(store: Store, rows: Member[]): void {
   for (const row of rows) {
     store.insertMember(row);
     const profile = DEMO_PROFILES[row.usr];
-    if (profile) store.insertProfile({ ...profile, memberKey: row.key });
+    if (profile) store.insertProfile({ ...profile, codper: String(randomSafeInteger()), memberKey: row.key });
     const holdings = DEMO_HOLDINGS[row.usr];
     if (holdings) {
       insertHoldings(store, row, holdings, newCode);

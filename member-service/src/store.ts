@@ -180,10 +180,17 @@ export interface Store {
    * password was checked against. Returns false, changing nothing, when another change came first.
    */
   replacePasswordHash(memberKey: string, verifiedHash: string, passwordHash: string): boolean;
-  recordMail(mail: Mail): void;
+  /** Writes a mail into the outbox, sent at `sentAt` (an ISO time). */
+  recordMail(mail: Mail, sentAt: string): void;
   listMails(): SentMail[];
-  /** Keeps a phone's registration under its token, replacing the one kept for that token before. */
-  saveDeviceRegistration(token: string, payload: object): void;
+  /** How many mails went to `recipient` (exactly) since `since` (an ISO time). */
+  countMailsSince(recipient: string, since: string): number;
+  /**
+   * Keeps a phone's registration under its token as the newest of its member's (`memberKey`, or null for
+   * a registration that names nobody), replacing the one kept for that token before, and drops that
+   * member's oldest ones past `keep`.
+   */
+  saveDeviceRegistration(token: string, memberKey: string | null, payload: object, keep: number): void;
   insertDistrict(district: District, position: number): void;
   insertCivilStatus(option: { id: number; descripcion: string }, position: number): void;
   /** The civil-status options, in the order the profile form offers them (ids are numbers). */
@@ -244,12 +251,14 @@ export function createStore(db: DatabaseSync): Store {
   const replacePasswordHash = db.prepare(
     "UPDATE members SET password_hash = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE member_key = ? AND password_hash = ?",
   );
-  const recordMail = db.prepare('INSERT INTO outbox (recipient, subject, body) VALUES (?, ?, ?)');
+  const recordMail = db.prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)');
+  const countMailsSince = db.prepare('SELECT count(*) AS n FROM outbox WHERE recipient = ? AND created_at > ?');
   const listMails = db.prepare('SELECT id, recipient, subject, body, created_at AS createdAt FROM outbox ORDER BY id');
-  const saveDevice = db.prepare(
-    `INSERT INTO device_tokens (token, payload) VALUES (?, ?)
-     ON CONFLICT (token) DO UPDATE SET payload = excluded.payload,
-       received_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
+  const forgetDevice = db.prepare('DELETE FROM device_tokens WHERE token = ?');
+  const saveDevice = db.prepare('INSERT INTO device_tokens (token, member_key, payload) VALUES (?, ?, ?)');
+  const dropOldDevices = db.prepare(
+    `DELETE FROM device_tokens WHERE member_key IS :memberKey AND id NOT IN
+       (SELECT id FROM device_tokens WHERE member_key IS :memberKey ORDER BY id DESC LIMIT :keep)`,
   );
 
   const contractsOf = db.prepare(
@@ -343,9 +352,15 @@ export function createStore(db: DatabaseSync): Store {
     findMemberByKey: (key) => toMember(findMemberByKey.get(key)),
     replacePasswordHash: (memberKey, verifiedHash, passwordHash) =>
       Number(replacePasswordHash.run(passwordHash, memberKey, verifiedHash).changes) === 1,
-    recordMail: (mail) => void recordMail.run(mail.recipient, mail.subject, mail.body),
+    recordMail: (mail, sentAt) => void recordMail.run(mail.recipient, mail.subject, mail.body, sentAt),
     listMails: () => listMails.all() as unknown as SentMail[],
-    saveDeviceRegistration: (token, payload) => void saveDevice.run(token, JSON.stringify(payload)),
+    countMailsSince: (recipient, since) => Number(countMailsSince.get(recipient, since)?.['n'] ?? 0),
+    saveDeviceRegistration: (token, memberKey, payload, keep) =>
+      transaction(db, () => {
+        forgetDevice.run(token);
+        saveDevice.run(token, memberKey, JSON.stringify(payload));
+        dropOldDevices.run({ memberKey, keep });
+      }),
     insertCivilStatus: (o, position) => void insertCivilStatus.run(position, o.id, o.descripcion),
     listCivilStatuses: () =>
       listCivilStatuses.all().map((row) => ({ id: Number(row['id']), descripcion: row['descripcion'] as string })),

@@ -9,7 +9,12 @@ export const TEST_PREFIX = '/__test';
 
 export function registerTestRoutes(
   app: FastifyInstance,
-  { faults, store, operations }: { faults: FaultBoard; store: Store; operations: string[] },
+  {
+    faults,
+    store,
+    operations,
+    onReset,
+  }: { faults: FaultBoard; store: Store; operations: string[]; onReset: () => void },
 ): void {
   const faultSchema = {
     type: 'object',
@@ -52,6 +57,7 @@ export function registerTestRoutes(
   app.post(`${TEST_PREFIX}/reset`, async () => {
     await resetAndSeed(store);
     faults.clear();
+    onReset();
     return { reset: true };
   });
 

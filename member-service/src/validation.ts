@@ -18,8 +18,27 @@ function newAjv(options: { coerceTypes: boolean; allErrors: boolean }): Ajv2020 
 export function requestValidatorCompiler(): FastifySchemaCompiler<JsonSchema> {
   const bodies = newAjv({ coerceTypes: false, allErrors: false });
   const pathParts = newAjv({ coerceTypes: true, allErrors: false });
-  return ({ schema, httpPart }) => (httpPart === 'body' ? bodies : pathParts).compile(schema);
+  return ({ schema, httpPart }) => {
+    if (httpPart === 'body') return bodies.compile(schema);
+    const validate = pathParts.compile(schema);
+    // Ajv would read "0x1", "1e0", "+1", "1.0" or "01" as 1: a whole number in a path has one spelling.
+    const wholeNumbers = Object.entries((schema['properties'] ?? {}) as Record<string, JsonSchema>)
+      .filter(([, property]) => property['type'] === 'integer')
+      .map(([name]) => name);
+    if (wholeNumbers.length === 0) return validate;
+    return (data: unknown) => {
+      for (const name of wholeNumbers) {
+        const text = (data as Record<string, unknown> | null)?.[name];
+        if (typeof text === 'string' && !DECIMAL.test(text))
+          return { error: new Error(`${httpPart ?? 'params'}/${name} must be a whole number in decimal digits`) };
+      }
+      return validate(data) ? { value: data } : { error: new Error(describe(validate.errors ?? []).join('; ')) };
+    };
+  };
 }
+
+/** A whole number as the protocol writes it in a path: decimal digits, no sign, no leading zero. */
+const DECIMAL = /^(?:0|[1-9][0-9]*)$/;
 
 export type ReplyValidator = (operationId: string, statusCode: number, payload: unknown) => string[];
 

@@ -1,4 +1,5 @@
 // Sign-in, password change, password recovery and device registration.
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadServiceInterface } from '../src/api.ts';
 import { LOGIN_REFUSED } from '../src/operations/authenticate.ts';
@@ -6,7 +7,7 @@ import { CHANGE_REFUSED, CHANGE_SUPERSEDED } from '../src/operations/changepwd.t
 import { RECOVERY_REFUSED } from '../src/operations/recoverpwd.ts';
 import { BAD_EMAIL, UNKNOWN_CIVIL_STATUS, UNKNOWN_DISTRICT, UNKNOWN_PERSON } from '../src/operations/updateprofile.ts';
 import { DEMO_MEMBERS, randomSafeInteger } from '../src/seed.ts';
-import { BASE, postJson, serviceForSuite, signIn, snapshot, startService } from './helpers.ts';
+import { BASE, postJson, serviceForSuite, signIn, snapshot, startService, tempDir } from './helpers.ts';
 
 const member = (usr: string) => DEMO_MEMBERS.find((m) => m.usr === usr)!;
 const maria = member('mquispe'); // identifier sent as a hex text
@@ -138,6 +139,28 @@ describe('recoverpwd', () => {
     expect(mails[0].body).not.toContain(rosa.pwd);
   });
 
+  it('mails a member at most three times an hour, refusing the rest in the words of any refusal', async () => {
+    const clock = { now: Date.parse('2026-12-25T10:00:00Z') };
+    const app = startService({ now: () => clock.now });
+    const ask = async () =>
+      (await postJson(app, `${BASE}/login/recoverpwd`, { usr: rosa.usr, email: rosa.email })).json();
+    for (let i = 0; i < 3; i++) {
+      expect(await ask()).toMatchObject({ status: 1 });
+      clock.now += 10 * 60_000;
+    }
+    // 10:30: three mails in the last hour.
+    for (let i = 0; i < 3; i++) expect(await ask()).toStrictEqual({ status: 0, message: RECOVERY_REFUSED });
+    expect(await outbox(app)).toHaveLength(3);
+    // 11:00:00.001: the first mail is over an hour old.
+    clock.now = Date.parse('2026-12-25T11:00:00.001Z');
+    expect(await ask()).toMatchObject({ status: 1 });
+    expect(await ask()).toStrictEqual({ status: 0, message: RECOVERY_REFUSED });
+    expect(await outbox(app)).toHaveLength(4);
+    // Another member is mailed as before.
+    const other = await postJson(app, `${BASE}/login/recoverpwd`, { usr: jose.usr, email: jose.email });
+    expect(other.json()).toMatchObject({ status: 1 });
+  });
+
   it.each([
     ['an empty e-mail', { usr: rosa.usr, email: '' }],
     ['a wrong e-mail', { usr: rosa.usr, email: 'rosa@example.com' }],
@@ -154,6 +177,13 @@ describe('recoverpwd', () => {
 
 describe('settoken', () => {
   const suite = serviceForSuite();
+  const onFile = () => {
+    const dbPath = join(tempDir(), 'members.sqlite');
+    return { app: startService({ dbPath }), dbPath };
+  };
+  /** The registrations kept, in the order received. */
+  const devicesOf = (dbPath: string) =>
+    (snapshot(dbPath)['device_tokens'] as { id: number; token: string }[]).sort((a, b) => a.id - b.id);
   const url = `${BASE}/login/settokendevice`;
   const limit = loadServiceInterface().operations.find((operation) => operation.id === 'settoken')!.bodyLimit!;
   const kept = () =>
@@ -198,6 +228,25 @@ describe('settoken', () => {
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toMatchObject({ statusCode: status, message: expect.any(String) });
     expect(snapshot(suite.dbPath)).toEqual(before);
+  });
+
+  it('keeps a member’s five latest phones, dropping the oldest, and registering a phone again makes it the latest', async () => {
+    const { app, dbPath } = onFile();
+    const [m, j] = await Promise.all([signIn(app, maria.usr, maria.pwd), signIn(app, jose.usr, jose.pwd)]);
+    const register = (token: string, identifier: unknown) =>
+      postJson(app, url, { token, identifier, platform: 'android' });
+    await register('jose-1', j.id);
+    for (let i = 1; i <= 6; i++) await register(`maria-${i}`, m.id);
+    await register('maria-2', m.id);
+    await register('maria-7', m.id);
+    const tokens = devicesOf(dbPath).map((row) => row.token);
+    expect(tokens).toEqual(['jose-1', 'maria-4', 'maria-5', 'maria-6', 'maria-2', 'maria-7']);
+  });
+
+  it('keeps no more than five phones that name nobody or an unknown member, however many register', async () => {
+    const { app, dbPath } = onFile();
+    for (let i = 0; i < 40; i++) await postJson(app, url, { token: `anon-${i}`, ...(i % 2 && { identifier: i }) });
+    expect(devicesOf(dbPath).map((row) => row.token)).toEqual(['anon-35', 'anon-36', 'anon-37', 'anon-38', 'anon-39']);
   });
 
   it('takes a body of exactly the limit', async () => {
@@ -292,6 +341,35 @@ describe('profile', () => {
     expect(reply.json()).toEqual({ status: 0, message });
     expect(await profileOf(maria)).toEqual(before);
   });
+
+  it('draws each person’s code at random, from the range of the member identifiers, in their JSON form', async () => {
+    const codes = await Promise.all([maria, jose, rosa].map(async (m) => (await profileOf(m))['codper']));
+    expect(typeof codes[0]).toBe('string');
+    expect(typeof codes[1]).toBe('number');
+    for (const code of codes) expect(Number.isSafeInteger(Number(code)) && Number(code) > 0, String(code)).toBe(true);
+    // Five-digit codes could be found by trying them all; drawn from 2^53, three codes under 10^6 would be a
+    // range cut short (odds about 10^-29).
+    expect(codes.some((code) => Number(code) > 1e6)).toBe(true);
+    const { id } = await signIn(startService(), maria.usr, maria.pwd);
+    expect(id).toBeDefined();
+  });
+
+  it.each([
+    ['an ill-formed e-mail', { email: 'ana@correo' }],
+    ['an unknown district', { idubigeo: 'Rimac' }],
+    ['an unknown civil status', { idestadocivil: 9 }],
+  ])(
+    'answers a made-up person’s code with %s as it answers a real one: probes find no code',
+    async (_case, changes) => {
+      const real = await profileOf(maria);
+      const answerFor = async (codper: unknown) =>
+        (await postJson(suite.app, `${BASE}/asociado/actualizadatos`, updateOf(real, { ...changes, codper }))).body;
+      const made = [1, 20417, 99999, '20417', randomSafeInteger(), String(randomSafeInteger())];
+      const answers = await Promise.all([real['codper'], ...made].map(answerFor));
+      expect(new Set(answers).size).toBe(1);
+      expect(await profileOf(maria)).toEqual(real);
+    },
+  );
 
   it('answers a record without its fields with a 4xx JSON error, changing nothing', async () => {
     const before = await profileOf(maria);

@@ -134,12 +134,12 @@ describe('bad requests', () => {
     expect(reply.headers['allow']).toBe('GET');
   });
 
-  it('accepts a body just under 1 MB', async () => {
+  it('accepts a body just under 1 MB, the bulk of it in a field the record does not name', async () => {
     const reply = await suite.app.inject({
       method: 'POST',
       url: `${BASE}/login/recoverpwd`,
       headers: json,
-      payload: JSON.stringify({ usr: 'nadie', email: 'x'.repeat(1000 * 1000) }),
+      payload: JSON.stringify({ usr: 'nadie', email: '', note: 'x'.repeat(1000 * 1000) }),
     });
     expect(reply.json()).toMatchObject({ status: 0 });
   });

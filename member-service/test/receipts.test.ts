@@ -9,10 +9,11 @@ import { NO_RECEIPT } from '../src/records.ts';
 import { receiptFile } from '../src/receipts/files.ts';
 import { groupedMoney } from '../src/receipts/receipt.ts';
 import type { Receipt } from '../src/store.ts';
+import { DEMO_MEMBERS } from '../src/seed.ts';
 import { BASE, contractsOf, serviceForSuite, startService } from './helpers.ts';
 
 const download = (app: FastifyInstance, codcomp: string | number, kind: string) =>
-  app.inject(`${BASE}/contrato/getdatafex/${encodeURIComponent(String(codcomp))}/${kind}`);
+  app.inject(`${BASE}/contrato/getdatafex/${encodeURIComponent(String(codcomp))}/${encodeURIComponent(kind)}`);
 
 const bytesOf = (file: ReceiptFile) => new Uint8Array(Buffer.from(file.databinary, 'base64'));
 
@@ -191,11 +192,32 @@ describe('downloadmovement', () => {
     }
   });
 
-  it.each(['4', '-1', 'pdf', '1.5'])('refuses the receipt kind %s with a 400', async (kind) => {
-    const reply = await download(suite.app, paid.codcomp, kind);
-    expect(reply.statusCode).toBe(400);
-    expect(reply.json()).toMatchObject({ error: 'Bad Request' });
+  it.each([
+    ['María', 'mquispe', () => paid],
+    ['José', 'jmamani', () => factura],
+  ])('names %s by the document number her or his profile gives', async (_name, usr, payment) => {
+    const { id } = (
+      await suite.app.inject({
+        method: 'POST',
+        url: `${BASE}/login/authenticate`,
+        payload: { usr, pwd: DEMO_MEMBERS.find((m) => m.usr === usr)!.pwd },
+      })
+    ).json();
+    const { nrodoc } = (await suite.app.inject(`${BASE}/asociado/getdatos/${encodeURIComponent(String(id))}`)).json();
+    expect(nrodoc).toMatch(/^\d{8}(\d{3})?$/);
+    const xml = text(bytesOf(await fileOf(2, payment())));
+    expect(xml).toContain(`>${nrodoc}</cbc:ID>`);
+    expect(await pdfTexts(bytesOf(await fileOf(1, payment())))).toContainEqual(expect.stringContaining(nrodoc));
   });
+
+  it.each(['4', '-1', 'pdf', '1.5', '0x1', '1e0', '+1', '1.0', '0b1', '01', ' 1', '１'])(
+    'refuses the receipt kind %j with a 400',
+    async (kind) => {
+      const reply = await download(suite.app, paid.codcomp, kind);
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toMatchObject({ error: 'Bad Request' });
+    },
+  );
 });
 
 describe('receipt codes after a reset', () => {

@@ -8,12 +8,20 @@ export const CHANGE_REFUSED = 'La contraseña actual no es correcta.';
 export const CHANGE_SUPERSEDED =
   'Su contraseña acaba de ser cambiada en otra solicitud. Ingrese con la contraseña vigente e inténtelo de nuevo.';
 
-export const changepwd: OperationHandler<ChangePasswordRequest, StatusResult> = async ({ body }, { store }) => {
+export const changepwd: OperationHandler<ChangePasswordRequest, StatusResult> = async (
+  { body },
+  { store, attempts },
+) => {
+  attempts.check(body.usr);
   // No user name: the phone has no sign-in recorded.
   if (body.usr === null) return refused('No se pudo identificar al usuario. Vuelva a iniciar sesión.');
   const member = store.findMemberByUsr(body.usr);
-  const valid = await verifyPassword(body.oldpwd, member?.passwordHash);
-  if (!member || !valid) return refused(CHANGE_REFUSED);
+  const { valid } = await verifyPassword(body.oldpwd, member?.passwordHash);
+  if (!member || !valid) {
+    attempts.failed(body.usr);
+    return refused(CHANGE_REFUSED);
+  }
+  attempts.succeeded(body.usr);
   if (body.newpwd === '') return refused('La nueva contraseña no puede estar vacía.');
   if (body.newpwd === body.oldpwd) return refused('La nueva contraseña debe ser distinta de la actual.');
 

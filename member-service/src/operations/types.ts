@@ -1,6 +1,7 @@
 // What an operation module receives. Each operation of openapi.yaml that the service implements is one
 // module in this folder exporting an `OperationHandler`, listed by its operation name in index.ts.
 import type { FastifyBaseLogger } from 'fastify';
+import type { AttemptGuard } from '../failure-limits.ts';
 import type { Store } from '../store.ts';
 
 export interface OperationContext {
@@ -10,6 +11,10 @@ export interface OperationContext {
   liveVideoUrl?: string;
   /** The address at which apps reach this service (see `ServerOptions.publicUrl`). */
   publicUrl: string;
+  /** The failure counts of the request's client address and the accounts it names (failure-limits.ts). */
+  attempts: AttemptGuard;
+  /** The clock, in milliseconds since 1970 (tests give their own). */
+  now: () => number;
 }
 
 export interface OperationInput<Body> {

@@ -13,13 +13,15 @@ export const UNKNOWN_CIVIL_STATUS = 'El estado civil indicado no existe.';
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 export const updateprofile: OperationHandler<ProfileUpdate, StatusResult> = ({ body }, { store }) => {
-  const profile = store.profileByCodper(String(body.codper));
-  if (!profile) return refused(UNKNOWN_PERSON);
+  // The fields first, the person last: a code that names nobody and a real one are refused alike while the
+  // fields are wrong, so that harmless probes with a bad field tell nobody which codes are real.
   if (!EMAIL.test(body.email)) return refused(BAD_EMAIL);
   const district = store.listDistricts().find((d) => d.id === String(body.idubigeo));
   if (!district) return refused(UNKNOWN_DISTRICT);
   const civilStatus = store.listCivilStatuses().find((s) => String(s.id) === String(body.idestadocivil));
   if (!civilStatus) return refused(UNKNOWN_CIVIL_STATUS);
+  const profile = store.profileByCodper(String(body.codper));
+  if (!profile) return refused(UNKNOWN_PERSON);
 
   store.updateProfile(profile.memberKey, {
     email: body.email,
