@@ -45,8 +45,10 @@ test.describe('assemblies', () => {
     await expect(dialog.locator('ion-title')).toHaveText('Propuesta de remate');
     const confirm = dialog.getByRole('button', { name: 'Confirmar' });
     await expect(confirm).toBeDisabled();
-    await dialog.getByLabel('Rematar con: número de cuotas').fill('3');
-    await expect(dialog.locator('.equivalent')).toHaveText(/EQUIVALE A\s+\$1,250\.01/);
+    const installments = dialog.getByLabel('Rematar con: número de cuotas');
+    await installments.fill('3');
+    // María's contract is in soles: the bid's worth is in soles, as its receipt and the detail say.
+    await expect(dialog.locator('.equivalent')).toHaveText(/^\s*EQUIVALE A\s+S\/ 1,250\.01\s*$/);
     await dialog.getByRole('checkbox').click();
     await expect(confirm).toBeEnabled();
     expect(await axeViolations(page)).toEqual([]);

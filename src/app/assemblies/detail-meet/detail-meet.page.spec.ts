@@ -144,7 +144,7 @@ describe('DetailMeetPage', () => {
         await w.session.reply('validateauction', { status, message: 'Puede rematar.' });
         await w.render();
         expect(w.modals.opened.map((m) => m.options.component)).toEqual([EditMeetPage]);
-        expect(w.modals.opened[0]!.options.componentProps).toEqual({ auction: AUCTION });
+        expect(w.modals.opened[0]!.options.componentProps).toEqual({ auction: AUCTION, money: 'S/' });
         expect(w.loadings.visibleCount).toBe(0);
         expect(w.toasts.messages).toEqual([]);
       },

@@ -55,6 +55,8 @@ export class EditMeetPage extends FeedbackScreen implements OnInit {
 
   /** The contract's bid data, as the assembly detail loaded it. */
   readonly auction = input.required<AuctionData>();
+  /** The contract's currency, as the assembly detail shows it beside the bid's total. */
+  readonly money = input<string>();
   protected readonly item = computed(() => recordOf<AuctionData>(this.auction()));
 
   protected readonly form = new FormGroup({
@@ -75,12 +77,15 @@ export class EditMeetPage extends FeedbackScreen implements OnInit {
     const max = this.max();
     return typeof numberquote === 'number' && max !== undefined && numberquote > max;
   });
-  /** The bid's worth: the installments (none counting as 0) times one installment. */
+  /**
+   * The bid's worth: the installments (none counting as 0) times one installment, in the contract's own
+   * currency, written as the assembly detail writes the bid's total.
+   */
   protected readonly equivalent = computed(() => {
     const { numberquote } = this.values();
     const installment = amountOf(this.item().montocuota);
     const count = typeof numberquote === 'number' ? numberquote : 0;
-    return ` $${installment === undefined ? '' : formatAmount(count * installment)}`;
+    return ` ${textOf(this.money())} ${installment === undefined ? '' : formatAmount(count * installment)}`;
   });
 
   ngOnInit(): void {
