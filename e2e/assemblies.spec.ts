@@ -51,6 +51,13 @@ test.describe('assemblies', () => {
     await expect(dialog.locator('.equivalent')).toHaveText(/^\s*EQUIVALE A\s+S\/ 1,250\.01\s*$/);
     await dialog.getByRole('checkbox').click();
     await expect(confirm).toBeEnabled();
+    // Fewer than one installment is no bid.
+    for (const below of ['0', '-3']) {
+      await installments.fill(below);
+      await expect(confirm).toBeDisabled();
+    }
+    await installments.fill('3');
+    await expect(confirm).toBeEnabled();
     expect(await axeViolations(page)).toEqual([]);
 
     await confirm.click();

@@ -95,8 +95,10 @@ describe('EditMeetPage', () => {
     ['12', 12, false, []],
     ['13', 12, true, ['El número de cuentas máximo es 12.']],
     ['2.5', 12, true, []],
-    ['0', 12, false, []],
-    ['-2', 12, false, []],
+    ['1', 12, false, []],
+    ['0', 12, true, []],
+    ['-2', 12, true, []],
+    ['-3', undefined, true, []],
     ['500', undefined, false, []],
   ])(
     '%j installments with a maximum of %s, the terms accepted: disabled %s, warnings %j',

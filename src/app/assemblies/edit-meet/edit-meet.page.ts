@@ -94,12 +94,13 @@ export class EditMeetPage extends FeedbackScreen implements OnInit {
   }
 
   /**
-   * True, disabling "Confirmar", while the number is not a whole number, the terms are not accepted, or
-   * the number is over the maximum. No lower limit: the member service decides on 0 or fewer.
+   * True, disabling "Confirmar", while the number is not a whole number of at least one installment, the
+   * terms are not accepted, or the number is over the maximum. A bid of no installments, or fewer, would
+   * only be refused by the member service, after showing the member a negative worth.
    */
   validate(): boolean {
     const { numberquote, terms } = this.values();
-    return !isWhole(numberquote) || !terms || this.overMax();
+    return !isWhole(numberquote) || numberquote < 1 || !terms || this.overMax();
   }
 
   /** Enter in the number input: confirms only what "Confirmar" would. */
