@@ -73,7 +73,6 @@ test.describe('assemblies', () => {
       'Importante:',
     ]);
     await expect(receipt).toContainText('Total Remate: S/ 1,250.01');
-    await expect(toast(page)).toContainText('Su propuesta de remate fue registrada.');
     expect(await axeViolations(page)).toEqual([]);
     // The keyboard is in the receipt, not in the dialog behind it.
     expect(await page.evaluate(() => document.activeElement?.closest('ion-alert') !== null)).toBe(true);
@@ -86,7 +85,77 @@ test.describe('assemblies', () => {
     await expect(dialog).toHaveCount(0);
     await expect(detail.locator('.values')).toHaveText(/3 cuotas de 416\.67\s*S\/ 1,250\.01/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The service's confirmation follows the receipt.
+    await expect(toast(page)).toContainText('Su propuesta de remate fue registrada.');
   });
+
+  for (const viewport of [
+    { width: 412, height: 915 },
+    { width: 740, height: 360 },
+  ]) {
+    test(`on a ${viewport.width}×${viewport.height} screen the whole receipt shows, "Aceptar" in reach, and its notice uncovered`, async ({
+      page,
+      service: _,
+    }) => {
+      await page.setViewportSize(viewport);
+      await assembliesTab(page);
+      const detail = await assembly(page, '215-0123');
+      await detail.getByRole('button', { name: 'Editar remate' }).click();
+      const dialog = page.locator('ion-modal');
+      await dialog.getByLabel('Rematar con: número de cuotas').fill('3');
+      await dialog.getByRole('checkbox').click();
+      await dialog.getByRole('button', { name: 'Confirmar' }).click();
+      const receipt = page.locator('ion-alert');
+      await expect(receipt).toContainText('Importante: Su propuesta participa');
+      await settled(page);
+
+      const aceptar = receipt.getByRole('button', { name: 'Aceptar' });
+      const layout = () =>
+        receipt.evaluate((alert) => {
+          const box = (selector: string) => alert.querySelector(selector)!.getBoundingClientRect();
+          const wrapper = alert.querySelector('.alert-wrapper')!;
+          const message = alert.querySelector('.alert-message')!;
+          const button = box('.alert-button');
+          const hit = document.elementFromPoint(button.x + button.width / 2, button.y + button.height / 2);
+          return {
+            // The message is no scroll box of its own: all of it is laid out in the alert.
+            messageCut: message.scrollHeight - message.clientHeight,
+            alertScrolls: wrapper.scrollHeight > wrapper.clientHeight,
+            alertOnScreen: box('.alert-wrapper').top >= 0 && box('.alert-wrapper').bottom <= innerHeight,
+            messageEnd: box('.alert-message').bottom,
+            buttonsTop: box('.alert-button-group').top,
+            aceptarHit: hit?.closest('.alert-button') !== null,
+          };
+        });
+      const atTop = await layout();
+      expect(atTop.messageCut).toBeLessThanOrEqual(1);
+      expect(atTop.alertOnScreen).toBe(true);
+      expect(atTop.aceptarHit).toBe(true);
+      await expect(aceptar).toBeInViewport({ ratio: 1 });
+      // A tall screen shows the receipt whole at once; a low one scrolls the alert itself to its end,
+      // where the end of "Importante: …" stands above the buttons.
+      expect(atTop.alertScrolls).toBe(viewport.height < 400);
+      await receipt.locator('.alert-wrapper').evaluate((wrapper) => wrapper.scrollTo(0, wrapper.scrollHeight));
+      const atEnd = await layout();
+      expect(atEnd.messageEnd).toBeLessThanOrEqual(atEnd.buttonsTop + 1);
+      expect(atEnd.aceptarHit).toBe(true);
+
+      await aceptar.click();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const notice = toast(page);
+      await expect(notice).toContainText('Su propuesta de remate fue registrada.');
+      await settled(page);
+      // Nothing lies over the notice: its own message is what the middle of it shows.
+      expect(
+        await notice.evaluate((toast) => {
+          const box = toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+          return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === toast;
+        }),
+      ).toBe(true);
+      await expect(notice.getByRole('button', { name: 'Cerrar aviso' })).toBeInViewport({ ratio: 1 });
+    });
+  }
 
   test('the live assembly opens beside the assemblies in course, and closing it loads the bid again', async ({
     page,

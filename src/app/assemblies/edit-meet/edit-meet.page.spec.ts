@@ -219,16 +219,15 @@ describe('EditMeetPage', () => {
           '<strong>Importante: </strong>&lt;img src="x" onerror="window.ran = true"&gt;',
       );
       expect(alert.message.querySelector('img')).toBeNull();
-      // The alert first, then the notice with the service's confirmation, both on the screen.
-      expect(w.toasts.messages).toEqual(['Su propuesta de remate fue registrada.']);
     });
 
-    it('"Aceptar" closes the alert and the dialog', async () => {
+    it('"Aceptar" closes the alert and the dialog; the service\'s confirmation follows the receipt, not behind it', async () => {
       await sent();
-      expect(closes).toBe(0);
+      expect([closes, w.toasts.messages]).toEqual([0, []]);
       await w.alerts.last.tap('Aceptar');
       expect(w.alerts.last.dismissed).toBe(true);
       expect(closes).toBe(1);
+      expect(w.toasts.messages).toEqual(['Su propuesta de remate fue registrada.']);
     });
 
     it('a receipt missing its values shows the labels alone', async () => {
@@ -237,6 +236,7 @@ describe('EditMeetPage', () => {
         'Los datos de su propuesta de remate son:Número: 1001Contrato: Asociado: Nro Cuotas: Monto Cuota: ' +
           'Total Remate: Importante: ',
       );
+      await w.alerts.last.tap('Aceptar');
       expect(w.toasts.messages).toEqual(['']);
     });
   });

@@ -140,46 +140,52 @@ export class EditMeetPage extends FeedbackScreen implements OnInit {
         // A proposal the service does not take comes back as validateauction's refusals do: a status that
         // does not accept and the reason, and no receipt. The member may offer another number.
         if ('status' in receipt && !isAccepted(receipt.status)) return void this.presentToast(textOf(receipt.message));
-        void this.presentAlert(receipt);
-        void this.presentToast(textOf(receipt.msg));
+        // The service's confirmation follows the receipt rather than standing half behind it.
+        void this.presentAlert(receipt, () => void this.presentToast(textOf(receipt.msg)));
       },
       (failure: CallFailure) => this.failed(failure),
     );
   }
 
-  /** The proposal's receipt, every value as the member service sent it; only "Aceptar" closes it, and the dialog. */
-  presentAlert(receipt: ProposalReceipt): Promise<void> {
+  /**
+   * The proposal's receipt, every value as the member service sent it; only "Aceptar" closes it, and the
+   * dialog. `onDismiss` runs once it has closed.
+   */
+  presentAlert(receipt: ProposalReceipt, onDismiss?: () => void): Promise<void> {
     const value = textOf;
-    return this.alerts.present({
-      subHeader: '¡Propuesta ingresada correctamente!',
-      message: [
-        'Los datos de su propuesta de remate son:',
-        LINE_BREAK,
-        bold('Número: '),
-        value(receipt.numero),
-        LINE_BREAK,
-        bold('Contrato: '),
-        value(receipt.contrato),
-        LINE_BREAK,
-        bold('Asociado: '),
-        value(receipt.nombre),
-        LINE_BREAK,
-        bold('Nro Cuotas: '),
-        value(receipt.nrocuotas),
-        LINE_BREAK,
-        bold('Monto Cuota: '),
-        value(receipt.montocuota),
-        LINE_BREAK,
-        bold('Total Remate: '),
-        value(receipt.total),
-        LINE_BREAK,
-        LINE_BREAK,
-        bold('Importante: '),
-        value(receipt.importantmsg),
-      ],
-      backdropDismiss: false,
-      buttons: [{ text: 'Aceptar', handler: () => void this.dismissModal() }],
-    });
+    return this.alerts.present(
+      {
+        subHeader: '¡Propuesta ingresada correctamente!',
+        message: [
+          'Los datos de su propuesta de remate son:',
+          LINE_BREAK,
+          bold('Número: '),
+          value(receipt.numero),
+          LINE_BREAK,
+          bold('Contrato: '),
+          value(receipt.contrato),
+          LINE_BREAK,
+          bold('Asociado: '),
+          value(receipt.nombre),
+          LINE_BREAK,
+          bold('Nro Cuotas: '),
+          value(receipt.nrocuotas),
+          LINE_BREAK,
+          bold('Monto Cuota: '),
+          value(receipt.montocuota),
+          LINE_BREAK,
+          bold('Total Remate: '),
+          value(receipt.total),
+          LINE_BREAK,
+          LINE_BREAK,
+          bold('Importante: '),
+          value(receipt.importantmsg),
+        ],
+        backdropDismiss: false,
+        buttons: [{ text: 'Aceptar', handler: () => void this.dismissModal() }],
+      },
+      onDismiss,
+    );
   }
 
   dismissModal(): Promise<void> {
