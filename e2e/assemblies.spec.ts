@@ -1,29 +1,5 @@
-import type { Page } from '@playwright/test';
-import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
-import { axeViolations, expect, settled, signIn, test, toast, visibleScreen } from './support.ts';
-
-const maria = DEMO_MEMBERS.find((m) => m.usr === 'mquispe')!;
-
-/** Signs María in and opens the assemblies tab, once its rows have come. */
-async function assembliesTab(page: Page) {
-  await signIn(page, maria);
-  await page.locator('ion-tab-button', { hasText: 'Asambleas' }).click();
-  await expect(page).toHaveURL(/\/tabs\/tab2$/);
-  await expect(visibleScreen(page).locator('ion-item')).toHaveCount(2);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-/** Opens the assembly of the contract numbered `contrato`, once its bid data has come. */
-async function assembly(page: Page, contrato: string) {
-  await visibleScreen(page)
-    .locator('ion-item', { hasText: `Nro de Contrato: ${contrato}` })
-    .click();
-  await expect(page).toHaveURL(/\/tabs\/tab2\/meeting$/);
-  await expect(visibleScreen(page).getByText(`Contrato Nro. ${contrato}`)).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await settled(page);
-  return visibleScreen(page);
-}
+import { LONG_AWARD, assembliesTab, assembly, previousResults, withLongAward } from './assemblies-steps.ts';
+import { axeViolations, expect, settled, test, toast, visibleScreen } from './support.ts';
 
 test.describe('assemblies', () => {
   test('from the assemblies tab to a bid, its receipt, and the assembly showing it', async ({ page, service: _ }) => {
@@ -37,7 +13,7 @@ test.describe('assemblies', () => {
     await expect(detail.locator('.values')).toHaveText(/20\/01\/2027, 19:00\s*0 cuotas\s*S\/ 0\.00/);
     const previous = detail.locator('.previous .data-row');
     await expect(previous).toHaveCount(3);
-    await expect(previous.first()).toHaveText(/Asamblea 026.*215-0087.*215-0142.*215-0031.*Sorteo.*Remate.*Remate/s);
+    await expect(previous.first()).toHaveText(/Asamblea 026.*215-0087.*Sorteo.*215-0142.*Remate.*215-0031.*Remate/s);
     expect(await axeViolations(page)).toEqual([]);
 
     await detail.getByRole('button', { name: 'Editar remate' }).click();
@@ -182,6 +158,18 @@ test.describe('assemblies', () => {
     await expect(dialog).toHaveCount(0);
     expect((await reloaded).ok()).toBe(true);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('on a 360×640 phone each past result keeps its contract beside its award, a long award too', async ({
+    page,
+    service: _,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await withLongAward(page);
+    await assembliesTab(page);
+    const detail = await assembly(page, '215-0123');
+    await expect(detail.locator('.result').nth(2)).toHaveText(`215-0031${LONG_AWARD}`);
+    expect(await previousResults(detail)).toEqual({ count: 6, apart: [], whole: true });
   });
 
   test('a contract that may not bid yet is told why, and no bid dialog opens', async ({ page, service: _ }) => {

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import type { components } from '../member-service/src/openapi.generated.ts';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
 import { PHONES, brokenText, contrast, darker, lineCount } from './measure.ts';
-import { expect, settled, signIn, submitLogin, test, toast, visibleScreen } from './support.ts';
+import { LONG_AWARD, assembliesTab, assembly, previousResults, withLongAward } from './assemblies-steps.ts';
+import { expect, largeText, settled, signIn, submitLogin, test, toast, visibleScreen } from './support.ts';
 
 const [maria] = DEMO_MEMBERS;
 const WHITE = 'rgb(255, 255, 255)';
@@ -140,3 +141,17 @@ for (const phone of PHONES) {
     });
   });
 }
+
+test.describe('assemblies at 200 % text on a 360×640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('past results: each contract beside its award, a long award too, nothing cut', async ({ page, service: _ }) => {
+    await largeText(page);
+    await withLongAward(page);
+    await assembliesTab(page);
+    const detail = await assembly(page, '215-0123');
+    await expect(detail.locator('.result').nth(2)).toHaveText(`215-0031${LONG_AWARD}`);
+    expect(await previousResults(detail)).toEqual({ count: 6, apart: [], whole: true });
+    expect(await brokenText(detail.locator('.previous'))).toEqual([]);
+  });
+});
