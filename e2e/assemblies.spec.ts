@@ -160,6 +160,30 @@ test.describe('assemblies', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
+  test('the live video’s overlay goes once its page has loaded, while the assemblies in course are still coming', async ({
+    page,
+    service: _,
+  }) => {
+    await assembliesTab(page);
+    const detail = await assembly(page, '215-0123');
+    // The list of assemblies in course is held until the frame has been seen loaded, then fails.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route('**/wswebsite/asamblea/asambleasencurso', async (route) => {
+      asked = true;
+      await held;
+      await route.fulfill({ status: 500, body: '' });
+    });
+    await detail.getByRole('button', { name: 'Live streaming' }).click();
+    const dialog = page.locator('ion-modal');
+    await expect(dialog.frameLocator('iframe').getByText('EN VIVO')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(asked).toBe(true);
+    release();
+    await expect(toast(page)).toBeVisible();
+  });
+
   test('on a 360×640 phone each past result keeps its contract beside its award, a long award too', async ({
     page,
     service: _,

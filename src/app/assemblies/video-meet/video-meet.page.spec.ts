@@ -1,4 +1,6 @@
 import { IonModalToken } from '@ionic/angular/common';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingControllerFake } from '../../core/testing/loading-controller.fake';
 import { openDialog, type ScreenWorld } from '../../core/testing/screen';
 import { REFUSED_ADDRESS_TEXT } from '../../shell/embedded-frame/embedded-frame';
 import { VideoMeetPage } from './video-meet.page';
@@ -60,6 +62,33 @@ describe('VideoMeetPage', () => {
     await frameLoads();
     expect(w.loadings.visibleCount).toBe(0);
   });
+
+  it.each(['before the toolkit has created the overlay', 'while it presents it', 'once it is shown'] as const)(
+    'the frame loading %s takes the overlay down as soon as it is shown, the list still coming',
+    async (when) => {
+      const held = new LoadingControllerFake();
+      held.instant = false;
+      closes = 0;
+      w = await openDialog(VideoMeetPage, { url: URL }, [
+        { provide: IonModalToken, useValue: { dismiss: async () => void closes++ } },
+        { provide: LoadingController, useValue: held },
+      ]);
+      const steps = [() => held.finishCreate(0), () => held.created[0]!.presenting.resolve()];
+      const before = {
+        'before the toolkit has created the overlay': 0,
+        'while it presents it': 1,
+        'once it is shown': 2,
+      }[when];
+      for (const step of steps.slice(0, before)) step();
+      await w.render();
+      await frameLoads();
+      for (const step of steps.slice(before)) step();
+      await w.render();
+      expect(held.created.map((l) => [l.presented, l.dismissals])).toEqual([[true, 1]]);
+      expect(w.session.argsOf('getliveassemblies')).toHaveLength(1);
+      expect(w.toasts.messages).toEqual([]);
+    },
+  );
 
   it('the frame first: the overlay goes, the empty row shows until the list arrives', async () => {
     await open();
