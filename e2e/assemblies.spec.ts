@@ -180,8 +180,11 @@ test.describe('assemblies', () => {
     await expect(dialog.frameLocator('iframe').getByText('EN VIVO')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(asked).toBe(true);
+    // Meanwhile the table says nothing about the list: it has not come yet.
+    await expect(dialog.locator('.live')).not.toContainText('No existen registros.');
     release();
     await expect(toast(page)).toBeVisible();
+    await expect(dialog.locator('.live')).toContainText('No existen registros.');
   });
 
   test('on a 360×640 phone each past result keeps its contract beside its award, a long award too', async ({

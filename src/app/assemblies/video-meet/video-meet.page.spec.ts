@@ -46,7 +46,8 @@ describe('VideoMeetPage', () => {
       'Hora asamblea',
       'Situación',
     ]);
-    expect(rows()).toEqual([{ text: 'No existen registros.', shaded: false }]);
+    // The list has not come yet: an empty table, not "no records".
+    expect(rows()).toEqual([]);
   });
 
   it('the list first: its rows show under the overlay, which stays until the frame has loaded', async () => {
@@ -90,11 +91,11 @@ describe('VideoMeetPage', () => {
     },
   );
 
-  it('the frame first: the overlay goes, the empty row shows until the list arrives', async () => {
+  it('the frame first: the overlay goes, and the table stays without rows until the list arrives', async () => {
     await open();
     await frameLoads();
     expect(w.loadings.visibleCount).toBe(0);
-    expect(rows()).toEqual([{ text: 'No existen registros.', shaded: false }]);
+    expect(rows()).toEqual([]);
     await w.session.reply('getliveassemblies', LIVE.slice(0, 1));
     await w.render();
     expect(rows()).toEqual([{ text: '215 | 19:00 | En curso', shaded: true }]);
@@ -108,11 +109,12 @@ describe('VideoMeetPage', () => {
     expect(rows()).toEqual([{ text: 'No existen registros.', shaded: false }]);
   });
 
-  it('a failed list shows the general text and takes the overlay down; the frame goes on and its load changes nothing', async () => {
+  it('a failed list shows the general text and the empty row and takes the overlay down; the frame goes on and its load changes nothing', async () => {
     await open();
     await w.session.fail('getliveassemblies', 0);
     await w.render();
     expect(w.toasts.messages).toEqual(['connection text']);
+    expect(rows()).toEqual([{ text: 'No existen registros.', shaded: false }]);
     expect(w.loadings.visibleCount).toBe(0);
     expect(frame()!.getAttribute('src')).toBe(URL);
     await frameLoads();
