@@ -10,7 +10,7 @@ test.describe('assemblies', () => {
     expect(await axeViolations(page)).toEqual([]);
 
     const detail = await assembly(page, '215-0123');
-    await expect(detail.locator('.values')).toHaveText(/20\/01\/2027, 19:00\s*0 cuotas\s*S\/ 0\.00/);
+    await expect(detail.locator('.summary .value')).toHaveText([/20\/01\/2027, 19:00/, /0 cuotas\s*S\/ 0\.00/]);
     const previous = detail.locator('.previous .data-row');
     await expect(previous).toHaveCount(3);
     await expect(previous.first()).toHaveText(/Asamblea 026.*215-0087.*Sorteo.*215-0142.*Remate.*215-0031.*Remate/s);
@@ -59,7 +59,7 @@ test.describe('assemblies', () => {
     await expect(receipt).toBeVisible();
     await receipt.getByRole('button', { name: 'Aceptar' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(detail.locator('.values')).toHaveText(/3 cuotas de 416\.67\s*S\/ 1,250\.01/);
+    await expect(detail.locator('.summary .value').last()).toHaveText(/3 cuotas de 416\.67\s*S\/ 1,250\.01/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     // The service's confirmation follows the receipt.
     await expect(toast(page)).toContainText('Su propuesta de remate fue registrada.');

@@ -52,7 +52,7 @@ describe('DetailMeetPage', () => {
 
   const text = (selector: string) =>
     [...w.element.querySelectorAll(selector)].map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
-  const values = () => text('.values span');
+  const values = () => text('.summary .value span');
   /** Each row's assembly as one line (its line break as " / "), and its results, each a contract with its award. */
   const previousRows = () =>
     [...w.element.querySelectorAll('.previous .data-row')].map((row) => {
@@ -75,7 +75,16 @@ describe('DetailMeetPage', () => {
   it('shows the handed-over assembly and, while its bid data loads under the overlay, labels without values', async () => {
     await open();
     expect(text('.resume h2')).toEqual(['Contrato Nro. 215-0123', 'Asambleas anteriores']);
-    expect(text('.labels strong')).toEqual(['Fecha de asamblea:', 'Rematando con:']);
+    expect(text('.summary .label')).toEqual(['Fecha de asamblea:', 'Rematando con:']);
+    // Each label with its value, not two stacks apart.
+    expect(
+      [...w.element.querySelectorAll('.summary .pair')].map((pair) =>
+        [...pair.children].map((part) => part.textContent.replace(/\s+/g, ' ').trim()),
+      ),
+    ).toEqual([
+      ['Fecha de asamblea:', '20/01/2027, 19:00'],
+      ['Rematando con:', 'cuotas S/'],
+    ]);
     expect(w.session.argsOf('getauction')).toEqual([['c0ffee01']]);
     expect(w.loadings.visibleCount).toBe(1);
     expect(values()).toEqual(['20/01/2027, 19:00', 'cuotas', 'S/']);
