@@ -199,6 +199,42 @@ test.describe('assemblies', () => {
     expect(await previousResults(detail)).toEqual({ count: 6, apart: [], whole: true });
   });
 
+  test('after a bid data reply that never comes, its notice is on top and its close button closes it', async ({
+    page,
+    service,
+  }) => {
+    // The browser tries a dropped request again a few times, two seconds each, before it gives up.
+    test.setTimeout(60_000);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await assembliesTab(page);
+    await service.fault({ operation: 'getauction', delayMs: 2000, drop: true });
+    const gaveUp = page.waitForEvent('requestfailed', {
+      predicate: (request) => request.url().includes('/contrato/propuestaremate/getdatos/'),
+      timeout: 45_000,
+    });
+    await visibleScreen(page).locator('ion-item', { hasText: 'Nro de Contrato: 215-0123' }).click();
+    await gaveUp;
+    const notice = toast(page);
+    await expect(notice).toContainText('Revise su conexión');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await settled(page);
+    // What the middle of the close button shows is the button itself, not something lying over it.
+    const close = notice.getByRole('button', { name: 'Cerrar aviso' });
+    expect(
+      await close.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        const host = (button.getRootNode() as ShadowRoot).host;
+        return (
+          document.elementFromPoint(x, y) === host &&
+          host.shadowRoot!.elementFromPoint(x, y)?.closest('button') === button
+        );
+      }),
+    ).toBe(true);
+    await close.click();
+    await expect(notice).toHaveCount(0);
+  });
+
   test('a contract that may not bid yet is told why, and no bid dialog opens', async ({ page, service: _ }) => {
     await assembliesTab(page);
     const detail = await assembly(page, '318-0045');
