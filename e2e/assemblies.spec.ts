@@ -1,29 +1,5 @@
-import type { Page } from '@playwright/test';
-import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
-import { axeViolations, expect, settled, signIn, test, toast, visibleScreen } from './support.ts';
-
-const maria = DEMO_MEMBERS.find((m) => m.usr === 'mquispe')!;
-
-/** Signs María in and opens the assemblies tab, once its rows have come. */
-async function assembliesTab(page: Page) {
-  await signIn(page, maria);
-  await page.locator('ion-tab-button', { hasText: 'Asambleas' }).click();
-  await expect(page).toHaveURL(/\/tabs\/tab2$/);
-  await expect(visibleScreen(page).locator('ion-item')).toHaveCount(2);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-/** Opens the assembly of the contract numbered `contrato`, once its bid data has come. */
-async function assembly(page: Page, contrato: string) {
-  await visibleScreen(page)
-    .locator('ion-item', { hasText: `Nro de Contrato: ${contrato}` })
-    .click();
-  await expect(page).toHaveURL(/\/tabs\/tab2\/meeting$/);
-  await expect(visibleScreen(page).getByText(`Contrato Nro. ${contrato}`)).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await settled(page);
-  return visibleScreen(page);
-}
+import { LONG_AWARD, assembliesTab, assembly, previousResults, withLongAward } from './assemblies-steps.ts';
+import { axeViolations, expect, settled, test, toast, visibleScreen } from './support.ts';
 
 test.describe('assemblies', () => {
   test('from the assemblies tab to a bid, its receipt, and the assembly showing it', async ({ page, service: _ }) => {
@@ -34,10 +10,10 @@ test.describe('assemblies', () => {
     expect(await axeViolations(page)).toEqual([]);
 
     const detail = await assembly(page, '215-0123');
-    await expect(detail.locator('.values')).toHaveText(/20\/01\/2027, 19:00\s*0 cuotas\s*S\/ 0\.00/);
+    await expect(detail.locator('.summary .value')).toHaveText([/20\/01\/2027, 19:00/, /0 cuotas\s*S\/ 0\.00/]);
     const previous = detail.locator('.previous .data-row');
     await expect(previous).toHaveCount(3);
-    await expect(previous.first()).toHaveText(/Asamblea 026.*215-0087.*215-0142.*215-0031.*Sorteo.*Remate.*Remate/s);
+    await expect(previous.first()).toHaveText(/Asamblea 026.*215-0087.*Sorteo.*215-0142.*Remate.*215-0031.*Remate/s);
     expect(await axeViolations(page)).toEqual([]);
 
     await detail.getByRole('button', { name: 'Editar remate' }).click();
@@ -45,9 +21,18 @@ test.describe('assemblies', () => {
     await expect(dialog.locator('ion-title')).toHaveText('Propuesta de remate');
     const confirm = dialog.getByRole('button', { name: 'Confirmar' });
     await expect(confirm).toBeDisabled();
-    await dialog.getByLabel('Rematar con: número de cuotas').fill('3');
-    await expect(dialog.locator('.equivalent')).toHaveText(/EQUIVALE A\s+\$1,250\.01/);
+    const installments = dialog.getByLabel('Rematar con: número de cuotas');
+    await installments.fill('3');
+    // María's contract is in soles: the bid's worth is in soles, as its receipt and the detail say.
+    await expect(dialog.locator('.equivalent')).toHaveText(/^\s*EQUIVALE A\s+S\/ 1,250\.01\s*$/);
     await dialog.getByRole('checkbox').click();
+    await expect(confirm).toBeEnabled();
+    // Fewer than one installment is no bid.
+    for (const below of ['0', '-3']) {
+      await installments.fill(below);
+      await expect(confirm).toBeDisabled();
+    }
+    await installments.fill('3');
     await expect(confirm).toBeEnabled();
     expect(await axeViolations(page)).toEqual([]);
 
@@ -64,7 +49,6 @@ test.describe('assemblies', () => {
       'Importante:',
     ]);
     await expect(receipt).toContainText('Total Remate: S/ 1,250.01');
-    await expect(toast(page)).toContainText('Su propuesta de remate fue registrada.');
     expect(await axeViolations(page)).toEqual([]);
     // The keyboard is in the receipt, not in the dialog behind it.
     expect(await page.evaluate(() => document.activeElement?.closest('ion-alert') !== null)).toBe(true);
@@ -75,9 +59,79 @@ test.describe('assemblies', () => {
     await expect(receipt).toBeVisible();
     await receipt.getByRole('button', { name: 'Aceptar' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(detail.locator('.values')).toHaveText(/3 cuotas de 416\.67\s*S\/ 1,250\.01/);
+    await expect(detail.locator('.summary .value').last()).toHaveText(/3 cuotas de 416\.67\s*S\/ 1,250\.01/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The service's confirmation follows the receipt.
+    await expect(toast(page)).toContainText('Su propuesta de remate fue registrada.');
   });
+
+  for (const viewport of [
+    { width: 412, height: 915 },
+    { width: 740, height: 360 },
+  ]) {
+    test(`on a ${viewport.width}×${viewport.height} screen the whole receipt shows, "Aceptar" in reach, and its notice uncovered`, async ({
+      page,
+      service: _,
+    }) => {
+      await page.setViewportSize(viewport);
+      await assembliesTab(page);
+      const detail = await assembly(page, '215-0123');
+      await detail.getByRole('button', { name: 'Editar remate' }).click();
+      const dialog = page.locator('ion-modal');
+      await dialog.getByLabel('Rematar con: número de cuotas').fill('3');
+      await dialog.getByRole('checkbox').click();
+      await dialog.getByRole('button', { name: 'Confirmar' }).click();
+      const receipt = page.locator('ion-alert');
+      await expect(receipt).toContainText('Importante: Su propuesta participa');
+      await settled(page);
+
+      const aceptar = receipt.getByRole('button', { name: 'Aceptar' });
+      const layout = () =>
+        receipt.evaluate((alert) => {
+          const box = (selector: string) => alert.querySelector(selector)!.getBoundingClientRect();
+          const wrapper = alert.querySelector('.alert-wrapper')!;
+          const message = alert.querySelector('.alert-message')!;
+          const button = box('.alert-button');
+          const hit = document.elementFromPoint(button.x + button.width / 2, button.y + button.height / 2);
+          return {
+            // The message is no scroll box of its own: all of it is laid out in the alert.
+            messageCut: message.scrollHeight - message.clientHeight,
+            alertScrolls: wrapper.scrollHeight > wrapper.clientHeight,
+            alertOnScreen: box('.alert-wrapper').top >= 0 && box('.alert-wrapper').bottom <= innerHeight,
+            messageEnd: box('.alert-message').bottom,
+            buttonsTop: box('.alert-button-group').top,
+            aceptarHit: hit?.closest('.alert-button') !== null,
+          };
+        });
+      const atTop = await layout();
+      expect(atTop.messageCut).toBeLessThanOrEqual(1);
+      expect(atTop.alertOnScreen).toBe(true);
+      expect(atTop.aceptarHit).toBe(true);
+      await expect(aceptar).toBeInViewport({ ratio: 1 });
+      // A tall screen shows the receipt whole at once; a low one scrolls the alert itself to its end,
+      // where the end of "Importante: …" stands above the buttons.
+      expect(atTop.alertScrolls).toBe(viewport.height < 400);
+      await receipt.locator('.alert-wrapper').evaluate((wrapper) => wrapper.scrollTo(0, wrapper.scrollHeight));
+      const atEnd = await layout();
+      expect(atEnd.messageEnd).toBeLessThanOrEqual(atEnd.buttonsTop + 1);
+      expect(atEnd.aceptarHit).toBe(true);
+
+      await aceptar.click();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const notice = toast(page);
+      await expect(notice).toContainText('Su propuesta de remate fue registrada.');
+      await settled(page);
+      // Nothing lies over the notice: its own message is what the middle of it shows.
+      expect(
+        await notice.evaluate((toast) => {
+          const box = toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+          return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === toast;
+        }),
+      ).toBe(true);
+      await expect(notice.getByRole('button', { name: 'Cerrar aviso' })).toBeInViewport({ ratio: 1 });
+    });
+  }
 
   test('the live assembly opens beside the assemblies in course, and closing it loads the bid again', async ({
     page,
@@ -104,6 +158,81 @@ test.describe('assemblies', () => {
     await expect(dialog).toHaveCount(0);
     expect((await reloaded).ok()).toBe(true);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('the live video’s overlay goes once its page has loaded, while the assemblies in course are still coming', async ({
+    page,
+    service: _,
+  }) => {
+    await assembliesTab(page);
+    const detail = await assembly(page, '215-0123');
+    // The list of assemblies in course is held until the frame has been seen loaded, then fails.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route('**/wswebsite/asamblea/asambleasencurso', async (route) => {
+      asked = true;
+      await held;
+      await route.fulfill({ status: 500, body: '' });
+    });
+    await detail.getByRole('button', { name: 'Live streaming' }).click();
+    const dialog = page.locator('ion-modal');
+    await expect(dialog.frameLocator('iframe').getByText('EN VIVO')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(asked).toBe(true);
+    // Meanwhile the table says nothing about the list: it has not come yet.
+    await expect(dialog.locator('.live')).not.toContainText('No existen registros.');
+    release();
+    await expect(toast(page)).toBeVisible();
+    await expect(dialog.locator('.live')).toContainText('No existen registros.');
+  });
+
+  test('on a 360×640 phone each past result keeps its contract beside its award, a long award too', async ({
+    page,
+    service: _,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await withLongAward(page);
+    await assembliesTab(page);
+    const detail = await assembly(page, '215-0123');
+    await expect(detail.locator('.result').nth(2)).toHaveText(`215-0031${LONG_AWARD}`);
+    expect(await previousResults(detail)).toEqual({ count: 6, apart: [], whole: true });
+  });
+
+  test('after a bid data reply that never comes, its notice is on top and its close button closes it', async ({
+    page,
+    service,
+  }) => {
+    // The browser tries a dropped request again a few times, two seconds each, before it gives up.
+    test.setTimeout(60_000);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await assembliesTab(page);
+    await service.fault({ operation: 'getauction', delayMs: 2000, drop: true });
+    const gaveUp = page.waitForEvent('requestfailed', {
+      predicate: (request) => request.url().includes('/contrato/propuestaremate/getdatos/'),
+      timeout: 45_000,
+    });
+    await visibleScreen(page).locator('ion-item', { hasText: 'Nro de Contrato: 215-0123' }).click();
+    await gaveUp;
+    const notice = toast(page);
+    await expect(notice).toContainText('Revise su conexión');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await settled(page);
+    // What the middle of the close button shows is the button itself, not something lying over it.
+    const close = notice.getByRole('button', { name: 'Cerrar aviso' });
+    expect(
+      await close.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        const host = (button.getRootNode() as ShadowRoot).host;
+        return (
+          document.elementFromPoint(x, y) === host &&
+          host.shadowRoot!.elementFromPoint(x, y)?.closest('button') === button
+        );
+      }),
+    ).toBe(true);
+    await close.click();
+    await expect(notice).toHaveCount(0);
   });
 
   test('a contract that may not bid yet is told why, and no bid dialog opens', async ({ page, service: _ }) => {

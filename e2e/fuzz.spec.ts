@@ -461,7 +461,7 @@ test.describe(`generated replies (seed ${SEED}, ${REPLIES} per operation)`, () =
         );
         await page.locator('ion-modal').getByRole('button', { name: 'Confirmar' }).click();
         await answer;
-        // A receipt comes first: the member accepts it, and its notice, under it until then, is theirs.
+        // A receipt comes first: the member accepts it, and its notice follows.
         await settled(page);
         if ((await page.locator('ion-alert').count()) > 0)
           expect(await closeDialog(page), 'the receipt closes').toBe(true);

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { components } from '../member-service/src/openapi.generated.ts';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
 import { PHONES, brokenText, contrast, darker, lineCount } from './measure.ts';
+import { LONG_AWARD, assembliesTab, assembly, previousResults, withLongAward } from './assemblies-steps.ts';
 import {
   axeViolations,
   expect,
@@ -256,5 +257,71 @@ test.describe('account and offices at 200 % text on a 360×640 phone', () => {
       dialog.locator('ion-content').boundingBox(),
     ]);
     expect(frame).toEqual(content);
+  });
+});
+
+test.describe('assemblies at 200 % text on a 360×640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('past results: each contract beside its award, a long award too, nothing cut', async ({ page, service: _ }) => {
+    await largeText(page);
+    await withLongAward(page);
+    await assembliesTab(page);
+    const detail = await assembly(page, '215-0123');
+    await expect(detail.locator('.result').nth(2)).toHaveText(`215-0031${LONG_AWARD}`);
+    expect(await previousResults(detail)).toEqual({ count: 6, apart: [], whole: true });
+    expect(await brokenText(detail.locator('.previous'))).toEqual([]);
+  });
+
+  test('the detail keeps its labels with their values, values darker; the live video and the bid dialog whole', async ({
+    page,
+    service: _,
+  }) => {
+    await largeText(page);
+    await assembliesTab(page);
+    const detail = await assembly(page, '215-0123');
+    const pairs = await detail.locator('.summary .pair').evaluateAll((rows) =>
+      rows.map((row) => {
+        const [label, value] = [row.querySelector('.label')!, row.querySelector('.value')!];
+        const [l, v] = [label.getBoundingClientRect(), value.getBoundingClientRect()];
+        return {
+          // Beside it, on its first line, or directly under it, from the same edge.
+          paired: Math.abs(l.top - v.top) <= 1 || (v.top >= l.bottom - 1 && Math.abs(v.left - l.left) <= 1),
+          darker: [getComputedStyle(value).color, getComputedStyle(label).color],
+        };
+      }),
+    );
+    expect(pairs.map((p) => p.paired)).toEqual([true, true]);
+    for (const {
+      darker: [value, label],
+    } of pairs)
+      expect(darker(value!, label!)).toBe(true);
+    expect(await brokenText(detail.locator('ion-content'))).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
+
+    await detail.getByRole('button', { name: 'Live streaming' }).click();
+    const dialog = page.locator('ion-modal');
+    await expect(dialog.frameLocator('iframe').getByText('EN VIVO')).toBeVisible();
+    const live = dialog.getByRole('table', { name: 'Asambleas en curso' });
+    await expect(live.getByRole('row')).toHaveCount(4);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await settled(page);
+    expect(await live.evaluate((t) => t.scrollWidth <= t.clientWidth)).toBe(true);
+    expect(await brokenText(live)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await settled(page);
+
+    await detail.getByRole('button', { name: 'Editar remate' }).click();
+    await expect(dialog.getByRole('heading', { level: 1 })).toHaveText('Propuesta de remate');
+    await dialog.getByLabel('Rematar con: número de cuotas').fill('3');
+    await settled(page);
+    const content = dialog.locator('ion-content');
+    expect(await brokenText(content)).toEqual([]);
+    expect(await content.evaluate((c) => c.scrollWidth <= c.clientWidth)).toBe(true);
+    await expect(dialog.locator('.equivalent .figure')).toHaveText('S/ 1,250.01');
+    expect(await axeViolations(page)).toEqual([]);
   });
 });

@@ -2,7 +2,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { AlertControllerFake } from '../core/testing/alert-controller.fake';
-import { LINE_BREAK, RichAlert, bold, plainText, richNodes, type RichText } from './rich-alert';
+import { settle } from '../core/testing/session.fake';
+import { LINE_BREAK, RICH_ALERT_CLASS, RichAlert, bold, plainText, richNodes, type RichText } from './rich-alert';
 
 const PAYLOAD = '<img src="x" onerror="window.ran = true"><b>gratis</b>';
 const message: RichText = [
@@ -54,6 +55,8 @@ describe('RichAlert', () => {
       message: plainText(message),
       backdropDismiss: false,
       buttons: ['Aceptar'],
+      // Its looks show the whole message, not a small box of it.
+      cssClass: [RICH_ALERT_CLASS],
     });
     const shown = alert.message;
     expect([...shown.querySelectorAll('strong')].map((s) => s.textContent)).toEqual(['Número: ', 'Total: ']);
@@ -62,5 +65,33 @@ describe('RichAlert', () => {
     expect(shown.querySelector('img, b')).toBeNull();
     expect(shown.tabIndex).toBe(0);
     expect((window as { ran?: boolean }).ran).toBeUndefined();
+  });
+
+  it.each([
+    [undefined, [RICH_ALERT_CLASS]],
+    ['receipt', [RICH_ALERT_CLASS, 'receipt']],
+    [
+      ['receipt', 'wide'],
+      [RICH_ALERT_CLASS, 'receipt', 'wide'],
+    ],
+  ])('keeps the classes a screen gives (%j) beside its own', async (cssClass, classes) => {
+    await TestBed.inject(RichAlert).present({ message, cssClass });
+    expect(alerts.last.options.cssClass).toEqual(classes);
+  });
+
+  it('runs what follows the alert once it has closed, and only then', async () => {
+    const after = vi.fn();
+    await TestBed.inject(RichAlert).present({ message, buttons: ['Aceptar'] }, after);
+    await settle();
+    expect(after).not.toHaveBeenCalled();
+    await alerts.last.tap('Aceptar');
+    expect(after).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs what follows the alert at once when the alert cannot be shown', async () => {
+    vi.spyOn(alerts, 'create').mockRejectedValue(new Error('no alert'));
+    const after = vi.fn();
+    await TestBed.inject(RichAlert).present({ message }, after);
+    expect(after).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,6 +9,9 @@ export type RichText = readonly RichRun[];
 export const bold = (text: string): RichRun => ({ bold: text });
 export const LINE_BREAK: RichRun = { lineBreak: true };
 
+/** The class of every rich alert, whose looks (`styles/_rich-alert.scss`) show its whole message. */
+export const RICH_ALERT_CLASS = 'rich-alert';
+
 /** The text as nodes: every run a text node or an element holding one, so no run is ever read as markup. */
 export function richNodes(doc: Document, text: RichText): Node[] {
   return text.map((run) => {
@@ -34,22 +37,42 @@ export type RichAlertOptions = Omit<AlertOptions, 'message'> & { message: RichTe
  * markup, parsed for every alert and notice of the app; the message is therefore given to it as plain
  * text and then built in the alert from DOM nodes, so that a value from the member service holding
  * markup shows that markup as it is and runs nothing.
+ *
+ * Such a message is there to be read whole (a proposal's receipt): the alert grows with it up to the
+ * screen's height instead of holding it in a small box of its own, and on a screen too low for it the
+ * alert scrolls as a whole, its buttons staying at its bottom edge.
  */
 @Injectable({ providedIn: 'root' })
 export class RichAlert {
   private readonly alerts = inject(AlertController);
   private readonly document = inject(DOCUMENT);
 
-  async present({ message, ...options }: RichAlertOptions): Promise<void> {
+  /**
+   * Shows the alert; `onDismiss` runs once it has closed, however it closed, or at once when it could
+   * not be shown, so that what follows the alert (a notice that would stand behind it) is never lost.
+   */
+  async present({ message, cssClass, ...options }: RichAlertOptions, onDismiss?: () => void): Promise<void> {
+    let pending = onDismiss;
+    const closed = () => {
+      const run = pending;
+      pending = undefined;
+      run?.();
+    };
     try {
-      const alert = await this.alerts.create({ ...options, message: plainText(message) });
+      const alert = await this.alerts.create({
+        ...options,
+        cssClass: [RICH_ALERT_CLASS, ...(typeof cssClass === 'string' ? [cssClass] : (cssClass ?? []))],
+        message: plainText(message),
+      });
       const box = alert.querySelector<HTMLElement>('.alert-message');
       box?.replaceChildren(...richNodes(this.document, message));
-      // A long message scrolls within the alert: the keyboard must be able to reach it to scroll it.
+      // On a low screen the alert scrolls: the keyboard reaches the message to scroll it.
       if (box) box.tabIndex = 0;
+      void alert.onDidDismiss().then(closed);
       await alert.present();
     } catch {
       // An alert that cannot be shown must not break the screen that asked for it.
+      closed();
     }
   }
 }

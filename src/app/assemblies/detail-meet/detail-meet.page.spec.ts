@@ -24,7 +24,7 @@ const ASSEMBLY = {
       resultados: [
         { contrato: '215-0087', tipadj: 'Sorteo' },
         { contrato: '215-0142', tipadj: 'Remate' },
-        { contrato: '215-0031', tipadj: 'Remate' },
+        { contrato: '215-0031', tipadj: 'Remate con cuotas adelantadas' },
       ],
     },
     { numasm: '025', fechaasamblea: '18/11/2026', horaasamblea: '19:00', resultados: [] },
@@ -52,16 +52,18 @@ describe('DetailMeetPage', () => {
 
   const text = (selector: string) =>
     [...w.element.querySelectorAll(selector)].map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
-  const values = () => text('.values span');
-  /** Each row's first cell as one line (its line break as " / "), and the lines of the other two. */
+  const values = () => text('.summary .value span');
+  /** Each row's assembly as one line (its line break as " / "), and its results, each a contract with its award. */
   const previousRows = () =>
     [...w.element.querySelectorAll('.previous .data-row')].map((row) => {
-      const [assembly, contracts, kinds] = [...row.querySelectorAll<HTMLElement>(':scope > .cell')];
-      const first = assembly!.cloneNode(true) as HTMLElement;
+      const first = row.querySelector('.assembly')!.cloneNode(true) as HTMLElement;
       first.querySelectorAll('br').forEach((br) => br.replaceWith(' / '));
-      const lines = (cell: HTMLElement | undefined) => [...cell!.querySelectorAll('div')].map((d) => d.textContent);
+      const results = [...row.querySelectorAll('.results > .result')].map((result) =>
+        [...result.children].map((part) => part.textContent),
+      );
       return {
-        cells: [first.textContent.replace(/\s+/g, ' ').trim(), lines(contracts), lines(kinds)],
+        assembly: first.textContent.replace(/\s+/g, ' ').trim(),
+        results,
         shaded: row.classList.contains('shaded'),
       };
     });
@@ -73,7 +75,16 @@ describe('DetailMeetPage', () => {
   it('shows the handed-over assembly and, while its bid data loads under the overlay, labels without values', async () => {
     await open();
     expect(text('.resume h2')).toEqual(['Contrato Nro. 215-0123', 'Asambleas anteriores']);
-    expect(text('.labels strong')).toEqual(['Fecha de asamblea:', 'Rematando con:']);
+    expect(text('.summary .label')).toEqual(['Fecha de asamblea:', 'Rematando con:']);
+    // Each label with its value, not two stacks apart.
+    expect(
+      [...w.element.querySelectorAll('.summary .pair')].map((pair) =>
+        [...pair.children].map((part) => part.textContent.replace(/\s+/g, ' ').trim()),
+      ),
+    ).toEqual([
+      ['Fecha de asamblea:', '20/01/2027, 19:00'],
+      ['Rematando con:', 'cuotas S/'],
+    ]);
     expect(w.session.argsOf('getauction')).toEqual([['c0ffee01']]);
     expect(w.loadings.visibleCount).toBe(1);
     expect(values()).toEqual(['20/01/2027, 19:00', 'cuotas', 'S/']);
@@ -100,15 +111,16 @@ describe('DetailMeetPage', () => {
     await open();
     expect(previousRows()).toEqual([
       {
-        cells: [
-          'Asamblea 026 / 16/12/2026, 19:00',
-          ['215-0087', '215-0142', '215-0031'],
-          ['Sorteo', 'Remate', 'Remate'],
+        assembly: 'Asamblea 026 / 16/12/2026, 19:00',
+        results: [
+          ['215-0087', 'Sorteo'],
+          ['215-0142', 'Remate'],
+          ['215-0031', 'Remate con cuotas adelantadas'],
         ],
         shaded: true,
       },
-      { cells: ['Asamblea 025 / 18/11/2026, 19:00', [], []], shaded: false },
-      { cells: ['Asamblea 024 / 21/10/2026,', ['215-0056'], ['Sorteo']], shaded: true },
+      { assembly: 'Asamblea 025 / 18/11/2026, 19:00', results: [], shaded: false },
+      { assembly: 'Asamblea 024 / 21/10/2026,', results: [['215-0056', 'Sorteo']], shaded: true },
     ]);
   });
 
@@ -144,7 +156,7 @@ describe('DetailMeetPage', () => {
         await w.session.reply('validateauction', { status, message: 'Puede rematar.' });
         await w.render();
         expect(w.modals.opened.map((m) => m.options.component)).toEqual([EditMeetPage]);
-        expect(w.modals.opened[0]!.options.componentProps).toEqual({ auction: AUCTION });
+        expect(w.modals.opened[0]!.options.componentProps).toEqual({ auction: AUCTION, money: 'S/' });
         expect(w.loadings.visibleCount).toBe(0);
         expect(w.toasts.messages).toEqual([]);
       },

@@ -124,7 +124,9 @@ export class DetailMeetPage extends FeedbackScreen {
   }
 
   presentModal(): void {
-    void this.dialogs.open(EditMeetPage, { auction: this.auction() }, () => this.execute());
+    void this.dialogs.open(EditMeetPage, { auction: this.auction(), money: textOf(this.item().moneda) }, () =>
+      this.execute(),
+    );
   }
 
   getstreaming(): void {

@@ -28,9 +28,9 @@ describe('EditMeetPage', () => {
   let w: ScreenWorld<EditMeetPage>;
   let closes: number;
 
-  async function open(auction: AuctionData = AUCTION) {
+  async function open(auction: AuctionData = AUCTION, money = 'S/') {
     closes = 0;
-    w = await openDialog(EditMeetPage, { auction }, [
+    w = await openDialog(EditMeetPage, { auction, money }, [
       { provide: IonModalToken, useValue: { dismiss: async () => void closes++ } },
     ]);
   }
@@ -61,7 +61,7 @@ describe('EditMeetPage', () => {
       expect(input().value).toBe('');
       expect($('.note')!.textContent).toBe(AUCTION.msg);
       expect($('.per-installment')!.textContent.trim()).toBe('Cuotas de 150.50');
-      expect(equivalent()).toBe('EQUIVALE A  $0.00');
+      expect(equivalent()).toBe('EQUIVALE A  S/ 0.00');
       await tick();
       expect(confirmDisabled()).toBe(true);
       expect(w.session.sent).toEqual([]);
@@ -70,7 +70,7 @@ describe('EditMeetPage', () => {
     it('with a standing bid of 4: 4 in the input, enabled as soon as the terms are accepted', async () => {
       await open({ ...AUCTION, nrocuotas: 4 });
       expect(input().value).toBe('4');
-      expect(equivalent()).toBe('EQUIVALE A  $602.00');
+      expect(equivalent()).toBe('EQUIVALE A  S/ 602.00');
       expect(confirmDisabled()).toBe(true);
       await tick();
       expect(confirmDisabled()).toBe(false);
@@ -95,8 +95,10 @@ describe('EditMeetPage', () => {
     ['12', 12, false, []],
     ['13', 12, true, ['El número de cuentas máximo es 12.']],
     ['2.5', 12, true, []],
-    ['0', 12, false, []],
-    ['-2', 12, false, []],
+    ['1', 12, false, []],
+    ['0', 12, true, []],
+    ['-2', 12, true, []],
+    ['-3', undefined, true, []],
     ['500', undefined, false, []],
   ])(
     '%j installments with a maximum of %s, the terms accepted: disabled %s, warnings %j',
@@ -109,11 +111,21 @@ describe('EditMeetPage', () => {
     },
   );
 
-  it('the bid is worth the installments times one installment, always in dollars', async () => {
-    await open({ ...AUCTION, montocuota: 1250.335 });
-    await typeNumber('3');
-    expect(equivalent()).toBe('EQUIVALE A  $3,751.005');
-  });
+  it.each([
+    ['S/', 1250.335, '3', 'EQUIVALE A  S/ 3,751.005'],
+    ['US$', '416.67', '3', 'EQUIVALE A  US$ 1,250.01'],
+    ['', 416.67, '3', 'EQUIVALE A   1,250.01'],
+    ['S/', undefined, '3', 'EQUIVALE A  S/'],
+  ])(
+    'in %j, a bid of installments of %j times %s reads "%s": the contract’s own currency',
+    async (money, montocuota, typed, shown) => {
+      await open({ ...AUCTION, montocuota }, money);
+      await typeNumber(typed);
+      expect(equivalent()).toBe(shown);
+      // The installment itself stays as the member service sent it.
+      expect($('.per-installment')!.textContent.trim()).toBe(`Cuotas de ${montocuota ?? ''}`.trim());
+    },
+  );
 
   describe('confirming', () => {
     it.each([
@@ -171,12 +183,12 @@ describe('EditMeetPage', () => {
     it('a proposal the service refuses shows its reason and no receipt, and the member may offer again', async () => {
       await open();
       await tick();
-      await typeNumber('0');
+      await typeNumber('5');
       w.button('Confirmar').click();
       await w.session.reply('validateauction', { status: 1, message: '' });
-      await w.session.reply('sendauction', { status: 0, message: 'El número de cuotas debe estar entre 1 y 12.' });
+      await w.session.reply('sendauction', { status: 0, message: 'La recepción de propuestas ha cerrado.' });
       await w.render();
-      expect(w.toasts.messages).toEqual(['El número de cuotas debe estar entre 1 y 12.']);
+      expect(w.toasts.messages).toEqual(['La recepción de propuestas ha cerrado.']);
       expect(w.alerts.shown).toEqual([]);
       expect([closes, confirmDisabled()]).toEqual([0, false]);
     });
@@ -207,16 +219,15 @@ describe('EditMeetPage', () => {
           '<strong>Importante: </strong>&lt;img src="x" onerror="window.ran = true"&gt;',
       );
       expect(alert.message.querySelector('img')).toBeNull();
-      // The alert first, then the notice with the service's confirmation, both on the screen.
-      expect(w.toasts.messages).toEqual(['Su propuesta de remate fue registrada.']);
     });
 
-    it('"Aceptar" closes the alert and the dialog', async () => {
+    it('"Aceptar" closes the alert and the dialog; the service\'s confirmation follows the receipt, not behind it', async () => {
       await sent();
-      expect(closes).toBe(0);
+      expect([closes, w.toasts.messages]).toEqual([0, []]);
       await w.alerts.last.tap('Aceptar');
       expect(w.alerts.last.dismissed).toBe(true);
       expect(closes).toBe(1);
+      expect(w.toasts.messages).toEqual(['Su propuesta de remate fue registrada.']);
     });
 
     it('a receipt missing its values shows the labels alone', async () => {
@@ -225,6 +236,7 @@ describe('EditMeetPage', () => {
         'Los datos de su propuesta de remate son:Número: 1001Contrato: Asociado: Nro Cuotas: Monto Cuota: ' +
           'Total Remate: Importante: ',
       );
+      await w.alerts.last.tap('Aceptar');
       expect(w.toasts.messages).toEqual(['']);
     });
   });

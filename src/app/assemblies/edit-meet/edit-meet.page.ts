@@ -55,6 +55,8 @@ export class EditMeetPage extends FeedbackScreen implements OnInit {
 
   /** The contract's bid data, as the assembly detail loaded it. */
   readonly auction = input.required<AuctionData>();
+  /** The contract's currency, as the assembly detail shows it beside the bid's total. */
+  readonly money = input<string>();
   protected readonly item = computed(() => recordOf<AuctionData>(this.auction()));
 
   protected readonly form = new FormGroup({
@@ -75,12 +77,15 @@ export class EditMeetPage extends FeedbackScreen implements OnInit {
     const max = this.max();
     return typeof numberquote === 'number' && max !== undefined && numberquote > max;
   });
-  /** The bid's worth: the installments (none counting as 0) times one installment. */
+  /**
+   * The bid's worth: the installments (none counting as 0) times one installment, in the contract's own
+   * currency, written as the assembly detail writes the bid's total.
+   */
   protected readonly equivalent = computed(() => {
     const { numberquote } = this.values();
     const installment = amountOf(this.item().montocuota);
     const count = typeof numberquote === 'number' ? numberquote : 0;
-    return ` $${installment === undefined ? '' : formatAmount(count * installment)}`;
+    return ` ${textOf(this.money())} ${installment === undefined ? '' : formatAmount(count * installment)}`;
   });
 
   ngOnInit(): void {
@@ -89,12 +94,13 @@ export class EditMeetPage extends FeedbackScreen implements OnInit {
   }
 
   /**
-   * True, disabling "Confirmar", while the number is not a whole number, the terms are not accepted, or
-   * the number is over the maximum. No lower limit: the member service decides on 0 or fewer.
+   * True, disabling "Confirmar", while the number is not a whole number of at least one installment, the
+   * terms are not accepted, or the number is over the maximum. A bid of no installments, or fewer, would
+   * only be refused by the member service, after showing the member a negative worth.
    */
   validate(): boolean {
     const { numberquote, terms } = this.values();
-    return !isWhole(numberquote) || !terms || this.overMax();
+    return !isWhole(numberquote) || numberquote < 1 || !terms || this.overMax();
   }
 
   /** Enter in the number input: confirms only what "Confirmar" would. */
@@ -134,46 +140,52 @@ export class EditMeetPage extends FeedbackScreen implements OnInit {
         // A proposal the service does not take comes back as validateauction's refusals do: a status that
         // does not accept and the reason, and no receipt. The member may offer another number.
         if ('status' in receipt && !isAccepted(receipt.status)) return void this.presentToast(textOf(receipt.message));
-        void this.presentAlert(receipt);
-        void this.presentToast(textOf(receipt.msg));
+        // The service's confirmation follows the receipt rather than standing half behind it.
+        void this.presentAlert(receipt, () => void this.presentToast(textOf(receipt.msg)));
       },
       (failure: CallFailure) => this.failed(failure),
     );
   }
 
-  /** The proposal's receipt, every value as the member service sent it; only "Aceptar" closes it, and the dialog. */
-  presentAlert(receipt: ProposalReceipt): Promise<void> {
+  /**
+   * The proposal's receipt, every value as the member service sent it; only "Aceptar" closes it, and the
+   * dialog. `onDismiss` runs once it has closed.
+   */
+  presentAlert(receipt: ProposalReceipt, onDismiss?: () => void): Promise<void> {
     const value = textOf;
-    return this.alerts.present({
-      subHeader: '¡Propuesta ingresada correctamente!',
-      message: [
-        'Los datos de su propuesta de remate son:',
-        LINE_BREAK,
-        bold('Número: '),
-        value(receipt.numero),
-        LINE_BREAK,
-        bold('Contrato: '),
-        value(receipt.contrato),
-        LINE_BREAK,
-        bold('Asociado: '),
-        value(receipt.nombre),
-        LINE_BREAK,
-        bold('Nro Cuotas: '),
-        value(receipt.nrocuotas),
-        LINE_BREAK,
-        bold('Monto Cuota: '),
-        value(receipt.montocuota),
-        LINE_BREAK,
-        bold('Total Remate: '),
-        value(receipt.total),
-        LINE_BREAK,
-        LINE_BREAK,
-        bold('Importante: '),
-        value(receipt.importantmsg),
-      ],
-      backdropDismiss: false,
-      buttons: [{ text: 'Aceptar', handler: () => void this.dismissModal() }],
-    });
+    return this.alerts.present(
+      {
+        subHeader: '¡Propuesta ingresada correctamente!',
+        message: [
+          'Los datos de su propuesta de remate son:',
+          LINE_BREAK,
+          bold('Número: '),
+          value(receipt.numero),
+          LINE_BREAK,
+          bold('Contrato: '),
+          value(receipt.contrato),
+          LINE_BREAK,
+          bold('Asociado: '),
+          value(receipt.nombre),
+          LINE_BREAK,
+          bold('Nro Cuotas: '),
+          value(receipt.nrocuotas),
+          LINE_BREAK,
+          bold('Monto Cuota: '),
+          value(receipt.montocuota),
+          LINE_BREAK,
+          bold('Total Remate: '),
+          value(receipt.total),
+          LINE_BREAK,
+          LINE_BREAK,
+          bold('Importante: '),
+          value(receipt.importantmsg),
+        ],
+        backdropDismiss: false,
+        buttons: [{ text: 'Aceptar', handler: () => void this.dismissModal() }],
+      },
+      onDismiss,
+    );
   }
 
   dismissModal(): Promise<void> {

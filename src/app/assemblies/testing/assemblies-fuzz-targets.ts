@@ -140,8 +140,8 @@ async function offer(screen: ScreenWorld<EditMeetPage>, installments: string) {
   await screen.render();
 }
 
-const bidDialog = (world: FuzzWorld, auction: unknown) =>
-  openDialog(EditMeetPage, { auction: copied<AuctionData>(auction) }, world.providers);
+const bidDialog = (world: FuzzWorld, auction: unknown, money = 'S/') =>
+  openDialog(EditMeetPage, { auction: copied<AuctionData>(auction), money }, world.providers);
 
 /** The receipt's "Aceptar" closes the dialog; without a receipt, "Confirmar" checks again, or the cross closes. */
 async function bidAnswers(world: FuzzWorld, screen: ScreenWorld<EditMeetPage>) {
@@ -156,12 +156,14 @@ async function bidAnswers(world: FuzzWorld, screen: ScreenWorld<EditMeetPage>) {
   return world.closes === 1;
 }
 
-export const bidData: FuzzTarget<unknown, EditMeetPage> = {
+export const bidData: FuzzTarget<{ auction: unknown; money: string }, EditMeetPage> = {
   screen: 'bid dialog',
   input: 'handed-over auction',
-  arbitrary: shaped('AuctionData'),
-  async open(world, auction) {
-    const screen = await bidDialog(world, auction);
+  // The currency is the handed-over assembly's `moneda`, shown as text.
+  arbitrary: fc.record({ auction: shaped('AuctionData'), money: anyText }),
+  describe: ({ auction, money }) => `auction ${described(auction)}, money ${described(money)}`,
+  async open(world, { auction, money }) {
+    const screen = await bidDialog(world, auction, money);
     await offer(screen, '3');
     return screen;
   },

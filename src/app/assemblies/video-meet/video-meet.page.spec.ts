@@ -1,4 +1,6 @@
 import { IonModalToken } from '@ionic/angular/common';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingControllerFake } from '../../core/testing/loading-controller.fake';
 import { openDialog, type ScreenWorld } from '../../core/testing/screen';
 import { REFUSED_ADDRESS_TEXT } from '../../shell/embedded-frame/embedded-frame';
 import { VideoMeetPage } from './video-meet.page';
@@ -44,7 +46,8 @@ describe('VideoMeetPage', () => {
       'Hora asamblea',
       'Situación',
     ]);
-    expect(rows()).toEqual([{ text: 'No existen registros.', shaded: false }]);
+    // The list has not come yet: an empty table, not "no records".
+    expect(rows()).toEqual([]);
   });
 
   it('the list first: its rows show under the overlay, which stays until the frame has loaded', async () => {
@@ -61,11 +64,38 @@ describe('VideoMeetPage', () => {
     expect(w.loadings.visibleCount).toBe(0);
   });
 
-  it('the frame first: the overlay goes, the empty row shows until the list arrives', async () => {
+  it.each(['before the toolkit has created the overlay', 'while it presents it', 'once it is shown'] as const)(
+    'the frame loading %s takes the overlay down as soon as it is shown, the list still coming',
+    async (when) => {
+      const held = new LoadingControllerFake();
+      held.instant = false;
+      closes = 0;
+      w = await openDialog(VideoMeetPage, { url: URL }, [
+        { provide: IonModalToken, useValue: { dismiss: async () => void closes++ } },
+        { provide: LoadingController, useValue: held },
+      ]);
+      const steps = [() => held.finishCreate(0), () => held.created[0]!.presenting.resolve()];
+      const before = {
+        'before the toolkit has created the overlay': 0,
+        'while it presents it': 1,
+        'once it is shown': 2,
+      }[when];
+      for (const step of steps.slice(0, before)) step();
+      await w.render();
+      await frameLoads();
+      for (const step of steps.slice(before)) step();
+      await w.render();
+      expect(held.created.map((l) => [l.presented, l.dismissals])).toEqual([[true, 1]]);
+      expect(w.session.argsOf('getliveassemblies')).toHaveLength(1);
+      expect(w.toasts.messages).toEqual([]);
+    },
+  );
+
+  it('the frame first: the overlay goes, and the table stays without rows until the list arrives', async () => {
     await open();
     await frameLoads();
     expect(w.loadings.visibleCount).toBe(0);
-    expect(rows()).toEqual([{ text: 'No existen registros.', shaded: false }]);
+    expect(rows()).toEqual([]);
     await w.session.reply('getliveassemblies', LIVE.slice(0, 1));
     await w.render();
     expect(rows()).toEqual([{ text: '215 | 19:00 | En curso', shaded: true }]);
@@ -79,11 +109,12 @@ describe('VideoMeetPage', () => {
     expect(rows()).toEqual([{ text: 'No existen registros.', shaded: false }]);
   });
 
-  it('a failed list shows the general text and takes the overlay down; the frame goes on and its load changes nothing', async () => {
+  it('a failed list shows the general text and the empty row and takes the overlay down; the frame goes on and its load changes nothing', async () => {
     await open();
     await w.session.fail('getliveassemblies', 0);
     await w.render();
     expect(w.toasts.messages).toEqual(['connection text']);
+    expect(rows()).toEqual([{ text: 'No existen registros.', shaded: false }]);
     expect(w.loadings.visibleCount).toBe(0);
     expect(frame()!.getAttribute('src')).toBe(URL);
     await frameLoads();

@@ -31,6 +31,8 @@ export class VideoMeetPage extends FeedbackScreen {
   /** The live video's address, the `embedcode` the member service gave; shown by the frame's address rule. */
   readonly url = input.required<string>();
   protected readonly items = signal<LiveAssembly[]>([]);
+  /** The list's load has ended, well or not: only then does an empty list say there is nothing. */
+  protected readonly loaded = signal(false);
 
   constructor() {
     super();
@@ -41,8 +43,12 @@ export class VideoMeetPage extends FeedbackScreen {
   execute(): void {
     void this.presentLoading();
     this.session.getliveassemblies().then(
-      (reply) => this.items.set(recordsOf(reply)),
+      (reply) => {
+        this.items.set(recordsOf(reply));
+        this.loaded.set(true);
+      },
       (failure: CallFailure) => {
+        this.loaded.set(true);
         void this.dismissLoading();
         void this.presentToast(this.session.getErrors(failure));
       },

@@ -5,6 +5,9 @@ import { settle } from './session.fake';
 export class AlertFake {
   private selected: unknown;
   dismissed = false;
+  private closed!: () => void;
+  /** Resolves once the alert has closed, as the toolkit's `onDidDismiss` does. */
+  readonly didDismiss = new Promise<void>((resolve) => (this.closed = resolve));
   /** The alert's element, holding its message as the toolkit renders it (text) until the app fills it. */
   readonly element = document.createElement('div');
 
@@ -34,6 +37,7 @@ export class AlertFake {
     if (!button) throw new Error(`no alert button ${text}`);
     if (button.role === 'cancel') return this.dismiss();
     this.dismissed = (await button.handler?.(this.selected)) !== false;
+    if (this.dismissed) this.closed();
     await settle();
   }
 
@@ -41,6 +45,7 @@ export class AlertFake {
   async dismiss(): Promise<void> {
     await this.buttons.find((b) => b.role === 'cancel')?.handler?.(undefined);
     this.dismissed = true;
+    this.closed();
     await settle();
   }
 
@@ -55,7 +60,10 @@ export class AlertControllerFake {
 
   async create(options: AlertOptions) {
     const alert = new AlertFake(options);
-    return Object.assign(alert.element, { present: async () => void this.shown.push(alert) });
+    return Object.assign(alert.element, {
+      present: async () => void this.shown.push(alert),
+      onDidDismiss: () => alert.didDismiss,
+    });
   }
 
   get last(): AlertFake {
