@@ -2,7 +2,18 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import type { components } from '../member-service/src/openapi.generated.ts';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
-import { axeViolations, expect, settled, signIn, stored, test, toast, visibleScreen } from './support.ts';
+import {
+  axeViolations,
+  expect,
+  replied,
+  settled,
+  signIn,
+  stored,
+  submitLogin,
+  test,
+  toast,
+  visibleScreen,
+} from './support.ts';
 
 const [withContracts, withNumbers, withNothing] = DEMO_MEMBERS;
 
@@ -212,6 +223,35 @@ test.describe('contracts', () => {
     await expect(contractRows(page)).toHaveText(['No existen registros.']);
     await visibleScreen(page).getByRole('button', { name: 'Ver mis detracciones' }).click();
     await expect(visibleScreen(page).locator('.data-row').last()).toHaveText('No existen registros.');
+  });
+
+  test('while the contracts are still coming the tab does not say there are none', async ({
+    page,
+    request,
+    service: _,
+  }) => {
+    // The reply is held until the member has looked at the tab under its overlay.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/wswebsite/asociado/contratosapp/*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await submitLogin(page, withContracts!.usr, withContracts!.pwd);
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Contratos');
+    await settled(page);
+    // Only the tab's own overlay is left up; the sign-in's has gone.
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(contractRows(page)).toHaveCount(0);
+    await expect(visibleScreen(page).getByText('No existen registros.')).toHaveCount(0);
+
+    const loaded = replied(page, 'contratosapp');
+    release();
+    await loaded;
+    const { contratos } = await contractsOf(page, request);
+    await expect(contractRows(page)).toHaveCount(contratos.length);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
   test('a failed load of the contracts shows the connection text and leaves no overlay', async ({ page, service }) => {
