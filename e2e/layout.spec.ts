@@ -140,3 +140,51 @@ for (const phone of PHONES) {
     });
   });
 }
+
+test.describe('contracts at any width and text size', () => {
+  /** What of each cell under `scope` lies beyond the screen's sides or beyond its own box. */
+  function offScreen(scope: ReturnType<typeof visibleScreen>) {
+    return scope.evaluate((root) =>
+      [...root.querySelectorAll<HTMLElement>('.cell')]
+        .filter((cell) => {
+          const box = cell.getBoundingClientRect();
+          return box.left < 0 || box.right > innerWidth || cell.scrollWidth > cell.clientWidth + 1;
+        })
+        .map((cell) => cell.textContent),
+    );
+  }
+
+  for (const phone of [...PHONES, { width: 740, height: 360 }]) {
+    test(`detractions at ${phone.width}×${phone.height}: every figure whole on screen, the heading row where the columns fit`, async ({
+      page,
+      service: _,
+    }) => {
+      await page.setViewportSize(phone);
+      await withLongFigures(page);
+      await signIn(page, maria!);
+      await visibleScreen(page).getByRole('button', { name: 'Ver mis detracciones' }).click();
+      await expect(visibleScreen(page).getByRole('heading', { level: 1 })).toHaveText('Detracciones');
+      await settled(page);
+      const table = visibleScreen(page).getByRole('table', { name: 'Detracciones' });
+      await expect(table.getByRole('cell', { name: 'S/. 1,234,567,890.125' })).toHaveCount(1);
+      expect(await offScreen(visibleScreen(page))).toEqual([]);
+      expect(await table.evaluate((t) => t.scrollWidth <= t.clientWidth)).toBe(true);
+      expect(await brokenText(table)).toEqual([]);
+      // Screen readers hear the heading row whatever the layout.
+      await expect(table.getByRole('columnheader')).toHaveText(['Constancia', 'Periodo', 'Fecha pago', 'Monto']);
+      const headingShown = await table.locator('.heading').evaluate((row) => row.getBoundingClientRect().height > 1);
+      const labels = await table
+        .getByRole('cell', { name: 'S/. 1,234,567,890.125' })
+        .evaluate((cell) => getComputedStyle(cell, '::before').content);
+      if (phone.width >= 740) {
+        // Four columns under their headings, as wide screens have always shown them.
+        expect(headingShown).toBe(true);
+        expect(labels).toBe('none');
+      } else {
+        // Each deposit a block, each figure beside or below its heading.
+        expect(headingShown).toBe(false);
+        expect(labels).toContain('Monto');
+      }
+    });
+  }
+});
