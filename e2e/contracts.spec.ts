@@ -1,8 +1,19 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import type { components } from '../member-service/src/openapi.generated.ts';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
-import { axeViolations, expect, settled, signIn, stored, test, toast, visibleScreen } from './support.ts';
+import {
+  axeViolations,
+  expect,
+  replied,
+  settled,
+  signIn,
+  stored,
+  submitLogin,
+  test,
+  toast,
+  visibleScreen,
+} from './support.ts';
 
 const [withContracts, withNumbers, withNothing] = DEMO_MEMBERS;
 
@@ -16,6 +27,15 @@ async function contractsOf(page: Page, request: APIRequestContext) {
 }
 
 const contractRows = (page: Page) => visibleScreen(page).locator('ion-list ion-item');
+
+/** Whether the keyboard focus is in `target`, through the shadow roots it lies in. */
+const focusIn = (target: Locator) => target.evaluate((el) => el.matches(':focus-within'));
+
+/** Presses Tab until the keyboard focus is in `target`, as a member who only has a keyboard does. */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let presses = 0; presses < 40 && !(await focusIn(target)); presses++) await page.keyboard.press('Tab');
+  expect(await focusIn(target)).toBe(true);
+}
 
 test.describe('contracts', () => {
   test('from the contracts tab to each kind of receipt saved by the browser', async ({ page, request, service: _ }) => {
@@ -214,6 +234,35 @@ test.describe('contracts', () => {
     await expect(visibleScreen(page).locator('.data-row').last()).toHaveText('No existen registros.');
   });
 
+  test('while the contracts are still coming the tab does not say there are none', async ({
+    page,
+    request,
+    service: _,
+  }) => {
+    // The reply is held until the member has looked at the tab under its overlay.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/wswebsite/asociado/contratosapp/*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await submitLogin(page, withContracts!.usr, withContracts!.pwd);
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Contratos');
+    await settled(page);
+    // Only the tab's own overlay is left up; the sign-in's has gone.
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(contractRows(page)).toHaveCount(0);
+    await expect(visibleScreen(page).getByText('No existen registros.')).toHaveCount(0);
+
+    const loaded = replied(page, 'contratosapp');
+    release();
+    await loaded;
+    const { contratos } = await contractsOf(page, request);
+    await expect(contractRows(page)).toHaveCount(contratos.length);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
   test('a failed load of the contracts shows the connection text and leaves no overlay', async ({ page, service }) => {
     await service.fault({ operation: 'getcontracts', drop: true });
     await signIn(page, withContracts!);
@@ -280,5 +329,76 @@ test.describe('contracts', () => {
     await page.locator('ion-modal').getByRole('button', { name: 'Descargar comprobante' }).click();
     await expect(page.locator('ion-alert')).toContainText('Escoge el tipo de descarga');
     expect(await axeViolations(page)).toEqual([]);
+  });
+
+  /** Opens, by keyboard alone, the first movement of María's that has a breakdown; gives what was opened. */
+  async function openMovementByKeyboard(page: Page, request: APIRequestContext) {
+    await signIn(page, withContracts!);
+    const { contratos } = await contractsOf(page, request);
+    const index = contratos.findIndex((c) => (c.pagos ?? []).some((p) => (p.detallepagos ?? []).length > 0));
+    const payments = contratos[index]!.pagos;
+    const row = payments.findIndex((p) => (p.detallepagos ?? []).length > 0);
+
+    // A contract row takes the focus, shows it, and Enter opens the contract.
+    await tabTo(page, contractRows(page).nth(index));
+    await expect(contractRows(page).nth(index)).toHaveClass(/ion-focused/);
+    await page.keyboard.press('Enter');
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Detalles del contrato');
+    await expect(visibleScreen(page).getByText(`Contrato Nro. ${contratos[index]!.contrato}`)).toBeVisible();
+    await settled(page);
+
+    // So does a movement row, and Enter opens the movement.
+    const movement = visibleScreen(page).locator('.movements .data-row').nth(row);
+    await tabTo(page, movement);
+    await expect(movement).toBeFocused();
+    await page.keyboard.press('Enter');
+    const dialog = page.locator('ion-modal');
+    await expect(dialog.locator('ion-title')).toHaveText('Detalle de movimiento');
+    await expect(dialog.getByText(`Correlativo: ${payments[row]!.numero}`)).toBeVisible();
+    await settled(page);
+    return { dialog, movement, payment: payments[row]! };
+  }
+
+  test('by keyboard alone a member opens a contract and one of its movements', async ({
+    page,
+    request,
+    service: _,
+  }) => {
+    const { dialog } = await openMovementByKeyboard(page, request);
+    expect(await focusIn(dialog)).toBe(true);
+  });
+
+  // Needs the shell's focus return after an alert, and Escape closing the topmost dialog.
+  test.fixme('by keyboard alone a member chooses a receipt kind and is back in the movement dialog', async ({
+    page,
+    request,
+    service: _,
+  }) => {
+    const { dialog, movement, payment } = await openMovementByKeyboard(page, request);
+
+    // The download button, a kind chosen with the arrow keys, "Ok": the receipt is asked for as chosen.
+    await tabTo(page, dialog.getByRole('button', { name: 'Descargar comprobante' }));
+    await page.keyboard.press('Enter');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Escoge el tipo de descarga');
+    await settled(page);
+    await tabTo(page, alert.getByRole('radio', { name: 'PDF' }));
+    await page.keyboard.press('ArrowDown');
+    await expect(alert.getByRole('radio', { name: 'XML' })).toHaveAttribute('aria-checked', 'true');
+    const asked = page.waitForRequest((r) => r.url().includes(`/getdatafex/${payment.codcomp}/2`));
+    await tabTo(page, alert.getByRole('button', { name: 'Ok' }));
+    await page.keyboard.press('Enter');
+    await asked;
+    await expect(alert).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await settled(page);
+    // The keyboard is back in the movement dialog, not on the page behind it.
+    expect(await focusIn(dialog)).toBe(true);
+
+    // Escape closes the dialog, the topmost overlay, and the keyboard is on the movement again.
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await settled(page);
+    await expect(movement).toBeFocused();
   });
 });

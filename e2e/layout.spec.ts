@@ -18,12 +18,19 @@ import {
 const [maria] = DEMO_MEMBERS;
 const WHITE = 'rgb(255, 255, 255)';
 const LONG_CONCEPT = 'Gastos administrativos y de cobranza del periodo';
+const LONG_EMAIL = 'carlos.alberto.ramirez.soto.cobranzas@fondocolectivo-peru.example';
 
 /**
  * María's contracts as the member service sends them, with the longest figures a member may meet:
  * amounts past a thousand million, a constancia of sixteen digits and a breakdown line of many words.
+ * With `long`, also as many records as a member may have: `contracts` contracts in all and `movements`
+ * movements on the first one (copies of hers under other numbers), and `email` as the e-mail of the
+ * first contract's support contacts.
  */
-async function withLongFigures(page: Page): Promise<void> {
+async function withLongFigures(
+  page: Page,
+  long: { contracts?: number; movements?: number; email?: string } = {},
+): Promise<void> {
   await page.route('**/wswebsite/asociado/contratosapp/*', async (route) => {
     const response = await route.fetch();
     const reply = (await response.json()) as components['schemas']['ContractsResult'];
@@ -34,6 +41,13 @@ async function withLongFigures(page: Page): Promise<void> {
     Object.assign(movement!, { pago: 1234567890.125 });
     movement!.detallepagos[0] = { concepto: LONG_CONCEPT, pago: 1234567890.125 };
     Object.assign(detraction!, { constancia: '0054781236001234', montodeposito: 1234567890.125 });
+    const { contracts = 0, movements = 0, email } = long;
+    const mine = [...reply.contratos];
+    for (let i = mine.length; i < contracts; i++)
+      reply.contratos.push({ ...mine[i % mine.length]!, contrato: `${300 + i}-${String(i).padStart(4, '0')}` });
+    const paid = [...contract!.pagos];
+    for (let i = paid.length; i < movements; i++) contract!.pagos.push({ ...paid[i % paid.length]! });
+    if (email !== undefined) for (const contact of contract!.sectoristas ?? []) contact.email = email;
     await route.fulfill({ response, json: reply });
   });
 }
@@ -324,4 +338,189 @@ test.describe('assemblies at 200 % text on a 360×640 phone', () => {
     await expect(dialog.locator('.equivalent .figure')).toHaveText('S/ 1,250.01');
     expect(await axeViolations(page)).toEqual([]);
   });
+});
+
+test.describe('contracts at any width and text size', () => {
+  /** What of each cell under `scope` lies beyond the screen's sides or beyond its own box. */
+  function offScreen(scope: ReturnType<typeof visibleScreen>) {
+    return scope.evaluate((root) =>
+      [...root.querySelectorAll<HTMLElement>('.cell')]
+        .filter((cell) => {
+          const box = cell.getBoundingClientRect();
+          return box.left < 0 || box.right > innerWidth || cell.scrollWidth > cell.clientWidth + 1;
+        })
+        .map((cell) => cell.textContent),
+    );
+  }
+
+  /** The texts under `scope` that run past a side of the screen. */
+  function textOffScreen(scope: Locator) {
+    return scope.evaluate((root) => {
+      const range = document.createRange();
+      const off: string[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        range.selectNodeContents(node);
+        if ([...range.getClientRects()].some((r) => r.width > 0 && (r.left < 0 || r.right > innerWidth)))
+          off.push(node.textContent ?? '');
+      }
+      return off;
+    });
+  }
+
+  for (const phone of [...PHONES, { width: 740, height: 360 }]) {
+    test(`detractions at ${phone.width}×${phone.height}: every figure whole on screen, the heading row where the columns fit`, async ({
+      page,
+      service: _,
+    }) => {
+      await page.setViewportSize(phone);
+      await withLongFigures(page);
+      await signIn(page, maria!);
+      await visibleScreen(page).getByRole('button', { name: 'Ver mis detracciones' }).click();
+      await expect(visibleScreen(page).getByRole('heading', { level: 1 })).toHaveText('Detracciones');
+      await settled(page);
+      const table = visibleScreen(page).getByRole('table', { name: 'Detracciones' });
+      await expect(table.getByRole('cell', { name: 'S/. 1,234,567,890.125' })).toHaveCount(1);
+      expect(await offScreen(visibleScreen(page))).toEqual([]);
+      expect(await table.evaluate((t) => t.scrollWidth <= t.clientWidth)).toBe(true);
+      expect(await brokenText(table)).toEqual([]);
+      // Screen readers hear the heading row whatever the layout.
+      await expect(table.getByRole('columnheader')).toHaveText(['Constancia', 'Periodo', 'Fecha pago', 'Monto']);
+      const headingShown = await table.locator('.heading').evaluate((row) => row.getBoundingClientRect().height > 1);
+      const labels = await table
+        .getByRole('cell', { name: 'S/. 1,234,567,890.125' })
+        .evaluate((cell) => getComputedStyle(cell, '::before').content);
+      if (phone.width >= 740) {
+        // Four columns under their headings, as wide screens have always shown them.
+        expect(headingShown).toBe(true);
+        expect(labels).toBe('none');
+      } else {
+        // Each deposit a block, each figure beside or below its heading.
+        expect(headingShown).toBe(false);
+        expect(labels).toContain('Monto');
+      }
+    });
+  }
+
+  /**
+   * Where each label of a summary card stands against its value: pairs whose value starts neither on
+   * the label's line nor on the line right below it, and pairs whose value is not darker than the label.
+   */
+  function unpaired(scope: ReturnType<typeof visibleScreen>) {
+    return scope.evaluate((root) => {
+      const problems: string[] = [];
+      const luminance = (color: string) => {
+        const [r = 0, g = 0, b = 0] = (color.match(/[\d.]+/g) ?? []).map((v) => {
+          const c = Number(v) / 255;
+          return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const pairs: [Element, Element][] = [
+        ...[...root.querySelectorAll('app-labelled-value')].map(
+          (pair) => [pair, pair.querySelector('strong')!] as [Element, Element],
+        ),
+        ...[...root.querySelectorAll('.assembly > div')].map(
+          (column) => [column.querySelector('strong')!, column.querySelector('.figure')!] as [Element, Element],
+        ),
+      ];
+      for (const [label, value] of pairs) {
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        if (label.contains(value)) range.setEndBefore(value);
+        const labelLines = [...range.getClientRects()].filter((r) => r.width > 0);
+        const labelBottom = Math.max(...labelLines.map((r) => r.bottom));
+        const valueTop = Math.min(...[...value.getClientRects()].map((r) => r.top));
+        const lineHeight =
+          parseFloat(getComputedStyle(value).lineHeight) || parseFloat(getComputedStyle(value).fontSize) * 1.5;
+        if (valueTop > labelBottom + lineHeight / 2) problems.push(`${label.textContent}: its value stands apart`);
+        const labelColor = getComputedStyle(
+          label instanceof HTMLElement && label.tagName === 'STRONG' ? label : label,
+        ).color;
+        if (!(luminance(getComputedStyle(value).color) < luminance(labelColor)))
+          problems.push(`${label.textContent}: its value is not darker than its label`);
+      }
+      return problems;
+    });
+  }
+
+  test.describe('at 200 % text on a 360×640 phone, with as many records as a member may have', () => {
+    test.use({ viewport: { width: 360, height: 640 } });
+
+    test('every screen and dialog: nothing cut or broken, pairs paired, values darker than labels, no violations', async ({
+      page,
+      service: _,
+    }) => {
+      await largeText(page);
+      await withLongFigures(page, { contracts: 30, movements: 60, email: LONG_EMAIL });
+      await signIn(page, maria!);
+      const tab = visibleScreen(page);
+      await expect(tab.locator('ion-list ion-item')).toHaveCount(30);
+      expect(await brokenText(tab.locator('ion-content'))).toEqual([]);
+      await expect(tab.locator('ion-list ion-item .figure').first()).toHaveText('215-0123');
+      expect(await axeViolations(page)).toEqual([]);
+
+      await tab.getByRole('button', { name: 'Ver mis detracciones' }).click();
+      await expect(visibleScreen(page).getByRole('heading', { level: 1 })).toHaveText('Detracciones');
+      await settled(page);
+      expect(await offScreen(visibleScreen(page))).toEqual([]);
+      expect(await brokenText(visibleScreen(page).locator('ion-content'))).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
+      await visibleScreen(page).locator('ion-back-button').click();
+      await expect(visibleScreen(page).getByRole('heading', { level: 1 })).toHaveText('Contratos');
+      await settled(page);
+
+      await visibleScreen(page).locator('ion-list ion-item').first().click();
+      await expect(visibleScreen(page).getByRole('heading', { level: 1 })).toHaveText('Detalles del contrato');
+      await settled(page);
+      const detail = visibleScreen(page);
+      await expect(detail.locator('.movements .data-row')).toHaveCount(60);
+      await expect(detail.locator('.resume h2 .figure')).toHaveText('215-0123');
+      expect(await brokenText(detail.locator('ion-content'))).toEqual([]);
+      expect(await offScreen(detail)).toEqual([]);
+      expect(await unpaired(detail)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
+
+      await detail.getByRole('button', { name: 'Soporte Administrativo' }).click();
+      const support = page.locator('ion-modal');
+      await expect(support.getByRole('heading', { level: 1 })).toHaveText('Soporte Administrativo');
+      await settled(page);
+      await expect(support.getByText(LONG_EMAIL)).toHaveCount(2);
+      expect(await brokenText(support.locator('ion-content'))).toEqual([]);
+      expect(await textOffScreen(support.locator('ion-content'))).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
+      await support.getByRole('button', { name: 'Cerrar' }).click();
+      await expect(support).toHaveCount(0);
+      await settled(page);
+
+      await detail.locator('.movements .data-row').first().click();
+      const dialog = page.locator('ion-modal');
+      await expect(dialog.getByRole('heading', { level: 1 })).toHaveText('Detalle de movimiento');
+      await settled(page);
+      expect(await brokenText(dialog.locator('ion-content'))).toEqual([]);
+      expect(await offScreen(dialog)).toEqual([]);
+      expect(await unpaired(dialog)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
+    });
+  });
+
+  for (const phone of PHONES)
+    test(`support contacts at ${phone.width}×${phone.height}: a long e-mail wraps whole on screen`, async ({
+      page,
+      service: _,
+    }) => {
+      await page.setViewportSize(phone);
+      await withLongFigures(page, { email: LONG_EMAIL });
+      await signIn(page, maria!);
+      await visibleScreen(page).locator('ion-list ion-item').first().click();
+      await expect(visibleScreen(page).getByRole('heading', { level: 1 })).toHaveText('Detalles del contrato');
+      await settled(page);
+      await visibleScreen(page).getByRole('button', { name: 'Soporte Administrativo' }).click();
+      const support = page.locator('ion-modal');
+      await expect(support.getByRole('heading', { level: 1 })).toHaveText('Soporte Administrativo');
+      await settled(page);
+      await expect(support.getByText(LONG_EMAIL)).toHaveCount(2);
+      expect(await textOffScreen(support.locator('ion-content'))).toEqual([]);
+      expect(await brokenText(support.locator('ion-content'))).toEqual([]);
+    });
 });

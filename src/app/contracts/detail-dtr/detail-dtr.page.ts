@@ -17,6 +17,7 @@ import { ScreenTitle } from '../../shell/screen-title';
 @Component({
   selector: 'app-detail-dtr',
   templateUrl: './detail-dtr.page.html',
+  styleUrl: './detail-dtr.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     WireText,

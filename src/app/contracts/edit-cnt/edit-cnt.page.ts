@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -68,6 +79,31 @@ export class EditCntPage extends FeedbackScreen {
   protected readonly item = computed(() => recordOf<Payment>(this.payment()));
   protected readonly currency = computed(() => textOf(this.money()));
   protected readonly lines = computed(() => recordsOf<PaymentLine>(this.item().detallepagos));
+
+  private readonly content = viewChild.required(IonContent);
+  private readonly breakdown = viewChild.required<ElementRef<HTMLElement>>('breakdown');
+  /**
+   * Whether the dialog is taller than the screen (large text, a long breakdown): the breakdown then
+   * takes the keyboard's focus, so the keys scroll it. Otherwise it stays out of the way between the
+   * close and download buttons.
+   */
+  protected readonly scrolls = signal(false);
+
+  constructor() {
+    super();
+    const destroyed = inject(DestroyRef);
+    afterNextRender(() => void this.watchScrolling(destroyed));
+  }
+
+  private async watchScrolling(destroyed: DestroyRef): Promise<void> {
+    if (typeof ResizeObserver === 'undefined') return;
+    const scroller = await this.content().getScrollElement();
+    if (destroyed.destroyed) return;
+    const observer = new ResizeObserver(() => this.scrolls.set(scroller.scrollHeight > scroller.clientHeight));
+    observer.observe(scroller);
+    observer.observe(this.breakdown().nativeElement);
+    destroyed.onDestroy(() => observer.disconnect());
+  }
 
   dismissModal(): Promise<void> {
     return this.close();

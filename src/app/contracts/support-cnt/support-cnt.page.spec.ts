@@ -1,7 +1,7 @@
 import { IonModalToken } from '@ionic/angular/common';
 import { openDialog } from '../../core/testing/screen';
 import type { Sectorist } from '../../core/wire';
-import { SupportCntPage } from './support-cnt.page';
+import { SupportCntPage, emailPieces } from './support-cnt.page';
 
 describe('SupportCntPage', () => {
   async function open(sectorists: Sectorist[] | null) {
@@ -41,4 +41,22 @@ describe('SupportCntPage', () => {
     await w.render();
     expect(closes).toEqual(['closed']);
   });
+
+  it('a long e-mail may break after its "@" and before each ".", and reads as one address', async () => {
+    const email = 'ana.maria.quispe@fondocolectivo-peru.com.pe';
+    const { w, blocks } = await open([{ email }]);
+    expect(blocks[0]![2]).toBe(`Correo: ${email}`);
+    const shown = w.element.querySelector('.email')!;
+    const pieces = [...shown.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent);
+    expect(pieces).toEqual(['ana', '.maria', '.quispe@', 'fondocolectivo-peru', '.com', '.pe']);
+    expect(shown.querySelectorAll('wbr')).toHaveLength(pieces.length);
+  });
+
+  it.each([
+    ['crios@fondo.pe', ['crios@', 'fondo', '.pe']],
+    ['sin-arroba', ['sin-arroba']],
+    ['', ['']],
+    [null, ['']],
+    [42, ['42']],
+  ])('emailPieces(%j) is %j', (email, pieces) => expect(emailPieces(email)).toEqual(pieces));
 });

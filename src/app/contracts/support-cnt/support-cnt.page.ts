@@ -4,10 +4,18 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { callOutline, mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import type { Sectorist } from '../../core/wire';
-import { recordsOf } from '../../core/wire-values';
+import { recordsOf, textOf } from '../../core/wire-values';
 import { DialogToolbar } from '../../shell/dialog-toolbar/dialog-toolbar';
 import { dialogCloser } from '../../shell/dialogs';
 import { WireText } from '../../core/wire-text';
+
+/**
+ * An e-mail address in the pieces between which a line may break when it does not fit: after the "@"
+ * and before each ".", where a reader still sees where the address goes on.
+ */
+export function emailPieces(email: unknown): string[] {
+  return textOf(email).split(/(?<=@)|(?=\.)/);
+}
 
 /** The administrative support contacts of one contract, as the contract detail handed them over. */
 @Component({
@@ -23,7 +31,9 @@ export class SupportCntPage {
   private readonly close = dialogCloser();
   /** The contract's `sectoristas`, as the contract detail hands them over. */
   readonly sectorists = input<Sectorist[] | null>();
-  protected readonly items = computed(() => recordsOf<Sectorist>(this.sectorists()));
+  protected readonly items = computed(() =>
+    recordsOf<Sectorist>(this.sectorists()).map((sectorist) => ({ sectorist, email: emailPieces(sectorist.email) })),
+  );
   protected readonly icons = {
     mail: mailOutline,
     mobile: phonePortraitOutline,

@@ -39,6 +39,14 @@ describe('Tab1Page', () => {
     expect(link().textContent).toBe('Ver mis detracciones');
   });
 
+  it('while the contracts are coming the list says nothing, not that there are none', async () => {
+    await w.render();
+    expect(rows()).toEqual([]);
+    await w.session.fail('getcontracts', 0);
+    await w.render();
+    expect(rows()).toEqual(['No existen registros.']);
+  });
+
   it('an absent field, or a whole record that is null, shows as empty text after its labels', async () => {
     await w.session.reply('getcontracts', { contratos: [{ contrato: 'C-9' }, null] });
     await w.render();

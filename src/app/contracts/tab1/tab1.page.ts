@@ -52,6 +52,8 @@ export class Tab1Page extends FeedbackScreen {
   protected readonly contracts = signal<Contract[]>([]);
   /** Never shown here: handed to the detractions screen. */
   protected readonly detractions = signal<Detraction[]>([]);
+  /** Whether a load has ended: until then an empty list means "not here yet", not "no contracts". */
+  protected readonly loaded = signal(false);
 
   constructor() {
     super();
@@ -65,9 +67,11 @@ export class Tab1Page extends FeedbackScreen {
         const { contratos, detracciones } = recordOf<ContractsResult>(reply);
         this.contracts.set(recordsOf(contratos));
         this.detractions.set(recordsOf(detracciones));
+        this.loaded.set(true);
         void this.dismissLoading();
       },
       (failure: CallFailure) => {
+        this.loaded.set(true);
         void this.dismissLoading();
         void this.presentToast(this.session.getErrors(failure));
       },
