@@ -2,6 +2,8 @@ import {
   DOCUMENT,
   DestroyRef,
   Directive,
+  ElementRef,
+  afterNextRender,
   inject,
   provideAppInitializer,
   type EnvironmentProviders,
@@ -13,7 +15,11 @@ import { BLOCKING_OVERLAYS, LEFT } from './overlay-root';
  * The title in a screen's or dialog's header bar is its heading: screen readers list it and jump to it,
  * and a screen just reached takes the focus on it (`provideTitleFocus`), so it can be focused, though
  * Tab passes it by. Import it beside `IonTitle` wherever a header bar shows a title.
-
+ *
+ * A title too long for its bar (large text, a narrow phone) wraps instead of ending in "…": the
+ * toolkit keeps its title on one line and offers no part to say otherwise, so the title's own content
+ * goes into a span of ours (`.screen-title-text` in `styles.scss`), whose lines may wrap. The nodes are
+ * moved, not copied, so what the template binds in them still updates.
  */
 @Directive({
   // It gives every toolkit title its role, so it matches the toolkit's element itself.
@@ -21,7 +27,18 @@ import { BLOCKING_OVERLAYS, LEFT } from './overlay-root';
   selector: 'ion-title',
   host: { role: 'heading', 'aria-level': '1', tabindex: '-1' },
 })
-export class ScreenTitle {}
+export class ScreenTitle {
+  constructor() {
+    const title = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => {
+      if (title.querySelector(':scope > .screen-title-text')) return;
+      const text = title.ownerDocument.createElement('span');
+      text.className = 'screen-title-text';
+      text.append(...title.childNodes);
+      title.append(text);
+    });
+  }
+}
 
 /**
  * Whether the focus is nowhere the member put it: on the page's body, inside a screen now hidden, or in
