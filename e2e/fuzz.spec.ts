@@ -606,19 +606,52 @@ test.describe('faults found by the fuzzer', () => {
     );
   });
 
-  test('4. a contract holding a value 5000 deep: tapping it says it failed', async ({ page, service }) => {
-    const errors = pageErrors(page);
-    await signInLoaded(page);
-    await service.answer('getcontracts', json({ contratos: [{ contrato: 'C-1', pagos: [nested(5000, 1)] }] }));
-    const answer = replied(page, '/asociado/contratosapp/');
-    await page.goto('/tabs/tab1');
-    await answer;
-    await settled(page);
-    await visibleScreen(page).locator('ion-list ion-item[button]').first().click();
-    await expect(toast(page)).toContainText(FAILED);
-    await expect(page).toHaveURL(/\/tabs\/tab1$/);
-    await expectUsable(page, errors, 'the tap', () => contractsTabAnswers(page));
-  });
+  // 2850 deep: the browser's history refuses it from a deep stack, though it took it from a tap here.
+  for (const { what, depth, operation, reply, tab, tap, answered } of [
+    ...[2850, 5000].map((depth) => ({
+      what: 'a contract',
+      depth,
+      operation: 'getcontracts',
+      reply: { contratos: [{ contrato: 'C-1', pagos: [nested(depth, 1)] }] },
+      tab: '/tabs/tab1',
+      tap: (page: Page) => visibleScreen(page).locator('ion-list ion-item[button]').first(),
+      answered: contractsTabAnswers,
+    })),
+    {
+      what: 'the detractions',
+      depth: 2850,
+      operation: 'getcontracts',
+      reply: { detracciones: [{ constancia: 'K-1', periodo: nested(2850, 1) }] },
+      tab: '/tabs/tab1',
+      tap: (page: Page) => visibleScreen(page).getByRole('button', { name: 'Ver mis detracciones' }),
+      answered: contractsTabAnswers,
+    },
+    {
+      what: 'an assembly',
+      depth: 2850,
+      operation: 'getassemblies',
+      reply: { asamblea: [{ fechaasamblea: nested(2850, 1) }] },
+      tab: '/tabs/tab2',
+      tap: (page: Page) => visibleScreen(page).locator('ion-list ion-item[button]').first(),
+      answered: assembliesTabAnswers,
+    },
+  ])
+    test(`4. ${what} holding a value ${depth} deep: tapping it says it failed`, async ({ page, service }) => {
+      const errors = pageErrors(page);
+      await signInLoaded(page);
+      await service.answer(operation, json(reply));
+      const answer = replied(
+        page,
+        operation === 'getcontracts' ? '/asociado/contratosapp/' : '/asamblea/asambleasapp/',
+      );
+      await page.goto(tab);
+      await answer;
+      await settled(page);
+      await tap(page).click();
+      await expect(toast(page)).toContainText(FAILED);
+      await expect(page).toHaveURL(new RegExp(`${tab}$`));
+      await expectUsable(page, errors, 'the tap', () => answered(page));
+    });
 
   test('5. a receipt extension of 2000 characters and a refusal of 300k: the notices fit the screen', async ({
     page,

@@ -7,6 +7,7 @@ import {
   axeViolations,
   expect,
   largeText,
+  replied,
   settled,
   signIn,
   submitLogin,
@@ -523,4 +524,98 @@ test.describe('contracts at any width and text size', () => {
       expect(await textOffScreen(support.locator('ion-content'))).toEqual([]);
       expect(await brokenText(support.locator('ion-content'))).toEqual([]);
     });
+});
+
+test.describe('at 200 % text on a 360×640 phone: the shell', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  /** Whether `element` shows its whole text: nothing cut at its sides or its foot (where a "…" would go). */
+  const whole = (element: ReturnType<Page['locator']>) =>
+    element.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return (
+        el.scrollWidth <= el.clientWidth + 1 &&
+        el.scrollHeight <= el.clientHeight + 1 &&
+        box.left >= 0 &&
+        box.right <= innerWidth
+      );
+    });
+  const fontSize = (element: ReturnType<Page['locator']>) =>
+    element.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+  test('titles wrap whole, the tab bar and its labels grow, fields show their edges, controls scale, no violations', async ({
+    page,
+    service,
+  }) => {
+    await largeText(page);
+    await page.goto('/login');
+    await settled(page);
+    const body = await fontSize(page.locator('body'));
+    expect(body).toBe(32);
+    for (const label of ['Usuario', 'Contraseña']) {
+      const edge = await page
+        .locator('ion-input')
+        .filter({ has: page.getByLabel(label) })
+        .locator('.input-wrapper')
+        .evaluate((el) => getComputedStyle(el))
+        .then((style) => ({ width: parseFloat(style.borderBottomWidth), color: style.borderBottomColor }));
+      expect(edge.width, label).toBeGreaterThanOrEqual(1);
+      expect(contrast(edge.color, WHITE), label).toBeGreaterThanOrEqual(3);
+    }
+    expect(await axeViolations(page)).toEqual([]);
+
+    await signIn(page, maria!);
+    const tabs = page.locator('ion-tab-bar');
+    for (const name of ['Contrato', 'Asambleas', 'Contáctenos', 'Mi perfil']) {
+      const label = tabs.locator('ion-tab-button ion-label', { hasText: name });
+      expect(await fontSize(label), name).toBe(body * 0.75);
+      expect(await whole(label), name).toBe(true);
+    }
+    expect(await brokenText(tabs)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
+
+    await visibleScreen(page).locator('ion-list ion-item').first().click();
+    await expect(visibleScreen(page).getByRole('heading', { level: 1 })).toHaveText('Detalles del contrato');
+    await settled(page);
+    const title = visibleScreen(page).locator('ion-title');
+    expect(await lineCount(title.locator('.screen-title-text'))).toBeGreaterThan(1);
+    expect(await whole(title.locator('.toolbar-title'))).toBe(true);
+    expect(await brokenText(title)).toEqual([]);
+
+    await visibleScreen(page).locator('.movements .data-row').nth(2).click();
+    const dialog = page.locator('ion-modal');
+    await expect(dialog.getByRole('heading', { level: 1 })).toHaveText('Detalle de movimiento');
+    await settled(page);
+    expect(await whole(dialog.locator('ion-title .toolbar-title'))).toBe(true);
+    expect(await fontSize(dialog.locator('ion-toolbar ion-button'))).toBe(body * 0.875);
+    await dialog.getByRole('button', { name: 'Descargar comprobante' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Escoge el tipo de descarga');
+    await settled(page);
+    const radio = (await alert.locator('.alert-radio-icon').first().boundingBox())!;
+    expect(radio.width).toBe(body * 1.25);
+    const downloading = page.waitForEvent('download');
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await downloading;
+    const notice = toast(page).filter({ hasText: 'descargado.' });
+    await expect(notice).toBeVisible();
+    await settled(page);
+    // A file name longer than a line breaks after its hyphens; every other word stays whole.
+    expect((await brokenText(notice.locator('.toast-message'))).filter((word) => !word.includes('-'))).toEqual([]);
+    const close = (await notice.getByRole('button', { name: 'Cerrar aviso' }).boundingBox())!;
+    expect(close.height).toBeGreaterThanOrEqual(48);
+    expect(await axeViolations(page)).toEqual([]);
+
+    // An empty list says so at the size of the text around it.
+    await dialog.getByRole('button', { name: 'Cerrar', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await service.answer('getcontracts', { kind: 'json', status: 200, value: { contratos: [], detracciones: [] } });
+    const answered = replied(page, '/asociado/contratosapp/');
+    await page.goto('/tabs/tab1');
+    await answered;
+    await settled(page);
+    const empty = visibleScreen(page).locator('app-empty-row');
+    await expect(empty).toHaveText('No existen registros.');
+    expect(await fontSize(empty)).toBe(body);
+  });
 });

@@ -1,7 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
-import { PHONES, contrast } from './measure.ts';
-import { axeViolations, expect, field, settled, signIn, submitLogin, test, toast, visibleScreen } from './support.ts';
+import { PHONES } from './measure.ts';
+import {
+  axeViolations,
+  expect,
+  field,
+  replied,
+  settled,
+  signIn,
+  stored,
+  submitLogin,
+  test,
+  toast,
+  visibleScreen,
+} from './support.ts';
 
 const [maria] = DEMO_MEMBERS;
 const GENERAL_TEXT = 'Ocurrío un error. Comunicarse con el administrador';
@@ -22,6 +34,35 @@ function focusedLabel(page: Page) {
     let element = document.activeElement;
     while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
     return element?.getAttribute('aria-label') ?? element?.textContent?.trim();
+  });
+}
+
+/** The ring the house draws around what has the keyboard focus: 3 px of brand blue outside a white gap. */
+const HOUSE_RING = { style: 'solid', width: 3, color: 'rgb(0, 73, 148)', gap: true };
+
+/** The focus ring that `element` (or `part` of its shadow root) shows. */
+function ringOf(element: Locator, part?: string) {
+  return element.evaluate((el, part) => {
+    const style = getComputedStyle(part ? el.shadowRoot!.querySelector(part)! : el);
+    const gap = style.boxShadow.includes('rgb(255, 255, 255)');
+    return {
+      style: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+      color: style.outlineColor,
+      gap,
+      offset: parseFloat(style.outlineOffset),
+    };
+  }, part);
+}
+
+/** The focus ring of the deepest element that has the keyboard focus, through the shadow roots it lies in. */
+function focusedRing(page: Page) {
+  return page.evaluate(() => {
+    let element = document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    const style = getComputedStyle(element!);
+    const gap = style.boxShadow.includes('rgb(255, 255, 255)');
+    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth), color: style.outlineColor, gap };
   });
 }
 
@@ -88,43 +129,152 @@ for (const phone of PHONES) {
       await expect(failure).toBeVisible();
       await settled(page);
       expect(below(await fab.boundingBox().then((b) => b!), await shownBox(failure))).toBe(true);
-      // The member tries again at once, while the failure notice is still up.
-      const pdf = await download(page, 'PDF');
+      // The member tries again at once, while the failure notice is still up: one saved file's notice at
+      // a time, the newest.
+      await download(page, 'PDF');
       const xml = await download(page, 'XML');
       await settled(page);
-      const saved = [pdf, xml].map((name) => toast(page).filter({ hasText: `${name} descargado.` }));
-      const [first, second] = [await shownBox(saved[0]!), await shownBox(saved[1]!)];
-      expect(below(first, second)).toBe(true);
-      expect(below(await fab.boundingBox().then((b) => b!), first)).toBe(true);
-      // Screen readers hear both inside the dialog.
-      await expect(dialog.getByRole('status').filter({ hasText: 'descargado.' })).toHaveCount(2);
+      const saved = toast(page).filter({ hasText: 'descargado.' });
+      await expect(saved).toHaveCount(1);
+      await expect(saved).toContainText(`${xml} descargado.`);
+      expect(below(await fab.boundingBox().then((b) => b!), await shownBox(saved))).toBe(true);
+      // Screen readers hear it inside the dialog.
+      await expect(dialog.getByRole('status').filter({ hasText: 'descargado.' })).toHaveCount(1);
       expect(await axeViolations(page)).toEqual([]);
 
-      // From the download button, Tab leads to the notices' buttons.
+      // From the download button, Tab leads to the notice's buttons, each with the house ring.
+      // (The dialog's content, when it scrolls, is a stop of its own on the way.)
       await dialog.getByRole('button', { name: 'Cerrar', exact: true }).focus();
-      await page.keyboard.press('Tab');
+      for (let i = 0; i < 2 && (await focusedLabel(page)) !== 'Descargar comprobante'; i++)
+        await page.keyboard.press('Tab');
       await expect.poll(() => focusedLabel(page)).toBe('Descargar comprobante');
-      const ring = await fab.locator('ion-fab-button').evaluate((el) => {
-        const native = getComputedStyle(el.shadowRoot!.querySelector('.button-native')!);
-        return { width: parseFloat(native.outlineWidth), style: native.outlineStyle, color: native.outlineColor };
-      });
-      expect(ring.style).toBe('solid');
-      expect(ring.width).toBeGreaterThanOrEqual(2);
-      expect(contrast(ring.color, 'rgb(255, 255, 255)')).toBeGreaterThanOrEqual(3);
+      await expect
+        .poll(() => ringOf(fab.locator('ion-fab-button'), '.button-native'))
+        .toEqual({ ...HOUSE_RING, offset: 2 });
       const reached: (string | undefined)[] = [];
       for (let i = 0; i < 6 && reached.at(-1) !== 'Abrir'; i++) {
         await page.keyboard.press('Tab');
         reached.push(await focusedLabel(page));
+        if (reached.at(-1) === 'Cerrar aviso' || reached.at(-1) === 'Abrir')
+          await expect.poll(() => focusedRing(page), `the ring of ${reached.at(-1)}`).toEqual(HOUSE_RING);
       }
+      expect(reached).toContain('Cerrar aviso');
       expect(reached.at(-1)).toBe('Abrir');
       const opening = page.context().waitForEvent('page');
       await page.keyboard.press('Enter');
       await (await opening).close();
+      await expect(saved).toHaveCount(0);
 
-      // The saved files' notices outlive the dialog.
+      // The saved file's notice outlives the dialog, but not the screen.
+      await download(page, 'PDF');
       await dialog.getByRole('button', { name: 'Cerrar', exact: true }).click();
       await expect(dialog).toHaveCount(0);
-      await expect(toast(page).filter({ hasText: 'descargado.' })).toHaveCount(1);
+      await expect(saved).toHaveCount(1);
+      await page.locator('ion-tab-button', { hasText: 'Asambleas' }).click();
+      await expect(visibleScreen(page).locator('ion-title')).toHaveText('Asambleas');
+      await expect(saved).toHaveCount(0);
     });
   });
 }
+
+test.describe('keyboard and focus', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  /** Opens the movement dialog of María's first contract's third movement, which has a receipt. */
+  async function openMovement(page: Page) {
+    await visibleScreen(page).locator('ion-list ion-item').first().click();
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Detalles del contrato');
+    await settled(page);
+    await visibleScreen(page).locator('.movements .data-row').nth(2).click();
+    const dialog = page.locator('ion-modal');
+    await expect(dialog.locator('ion-title')).toHaveText('Detalle de movimiento');
+    await settled(page);
+    return dialog;
+  }
+
+  test('a new screen takes the focus on its title, and a list row shows the house ring', async ({
+    page,
+    service: _,
+  }) => {
+    await signIn(page, maria!);
+    const row = visibleScreen(page).locator('ion-list ion-item').first();
+    await visibleScreen(page).getByRole('button', { name: 'Cerrar sesión' }).focus();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => row.evaluate((el) => el.classList.contains('ion-focused'))).toBe(true);
+    // The row clips what lies outside it: its ring lies inside.
+    await expect.poll(() => ringOf(row, '.item-native')).toEqual({ ...HOUSE_RING, offset: -3 });
+    await page.keyboard.press('Enter');
+    await expect(visibleScreen(page).locator('ion-title')).toHaveText('Detalles del contrato');
+    await settled(page);
+    await expect(visibleScreen(page).locator('ion-title')).toBeFocused();
+  });
+
+  test("the focus comes back to the download button after the receipt's alert; Escape closes the dialog under a saved file's notice", async ({
+    page,
+    service: _,
+  }) => {
+    await signIn(page, maria!);
+    const dialog = await openMovement(page);
+    await dialog.getByRole('button', { name: 'Descargar comprobante' }).focus();
+    await page.keyboard.press('Enter');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Escoge el tipo de descarga');
+    await settled(page);
+    const downloading = page.waitForEvent('download');
+    await alert.getByRole('button', { name: 'Ok' }).focus();
+    await page.keyboard.press('Enter');
+    await downloading;
+    await expect(toast(page).filter({ hasText: 'descargado.' })).toBeVisible();
+    await settled(page);
+    await expect.poll(() => focusedLabel(page)).toBe('Descargar comprobante');
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(toast(page).filter({ hasText: 'descargado.' })).toHaveCount(1);
+  });
+
+  test("four downloads leave one saved file's notice, which covers neither the breakdown nor the download button", async ({
+    page,
+    request,
+    service,
+  }) => {
+    // A breakdown long enough to reach under the notice.
+    await signIn(page, maria!);
+    const id = (await stored(page))['identifier']!;
+    const reply = (await (await request.get(`/wswebsite/asociado/contratosapp/${id}`)).json()) as {
+      contratos: { pagos: { detallepagos: unknown[] }[] }[];
+    };
+    const movement = reply.contratos[0]!.pagos[2]!;
+    movement.detallepagos = Array.from({ length: 4 }, () => movement.detallepagos).flat();
+    await service.answer('getcontracts', { kind: 'json', status: 200, value: reply });
+    const answered = replied(page, '/asociado/contratosapp/');
+    await page.goto('/tabs/tab1');
+    await answered;
+    await settled(page);
+    const dialog = await openMovement(page);
+
+    for (const kind of ['PDF', 'XML', 'CDR', 'PDF']) await download(page, kind);
+    await settled(page);
+    const saved = toast(page).filter({ hasText: 'descargado.' });
+    await expect(saved).toHaveCount(1);
+    const notice = await shownBox(saved);
+    expect(
+      below(
+        await dialog
+          .locator('ion-fab')
+          .boundingBox()
+          .then((b) => b!),
+        notice,
+      ),
+    ).toBe(true);
+    // Scrolled to its end, the breakdown lies wholly above the notice.
+    await dialog
+      .locator('ion-content')
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+    await settled(page);
+    const lastRow = (await dialog.locator('.breakdown .data-row').last().boundingBox())!;
+    expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(notice.y);
+  });
+});

@@ -11,6 +11,7 @@ import {
   supportDialog,
 } from './contracts/testing/contracts-fuzz-targets';
 import { profile } from './account/testing/account-fuzz-targets';
+import { assembliesTab } from './assemblies/testing/assemblies-fuzz-targets';
 
 const contracts = (value: unknown): WireReply => ({ kind: 'json', status: 200, value });
 const NONE = contracts({ contratos: [], detracciones: [] });
@@ -45,6 +46,19 @@ describe('faults found by the reply fuzzer', () => {
     knownFault('4. detractions holding a value 5000 deep, handed over by the contracts tab', contractsTab, {
       identifier: 'a1',
       reply: contracts({ detracciones: [{ periodo: nested(5000, 1) }] }),
+    }),
+    // Deep enough for the browser's history to refuse it, though a copy here at the tap still takes it.
+    knownFault('4. a contract holding a value 2850 deep, tapped on the contracts tab', contractsTab, {
+      identifier: 'a1',
+      reply: contracts({ contratos: [{ contrato: 'C-1', pagos: [nested(2850, 1)] }] }),
+    }),
+    knownFault('4. detractions holding a value 2850 deep, handed over by the contracts tab', contractsTab, {
+      identifier: 'a1',
+      reply: contracts({ detracciones: [{ periodo: nested(2850, 1) }] }),
+    }),
+    knownFault('4. an assembly holding a value 2850 deep, tapped on the assemblies tab', assembliesTab, {
+      identifier: 'a1',
+      reply: contracts({ asamblea: [{ fechaasamblea: nested(2850, 1) }] }),
     }),
     knownFault('6. a stored identifier ".."', contractsTab, { identifier: '..', reply: NONE }),
     knownFault('6. a stored identifier "."', contractsTab, { identifier: '.', reply: NONE }),

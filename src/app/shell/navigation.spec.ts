@@ -5,15 +5,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { DiagnosticLog } from '../core/diagnostic-log';
 import { SessionService } from '../core/session.service';
-import { NavControllerFake } from '../core/testing/nav-controller.fake';
+import { HistoryNavControllerFake } from '../core/testing/history-nav-controller.fake';
+import { nested } from '../core/testing/reply-arbitraries';
 import { GENERAL_TEXT, SessionFake, settle } from '../core/testing/session.fake';
 import { ToastControllerFake } from '../core/testing/toast-controller.fake';
 import { withFailedNavigationsReported } from './failed-navigations';
-import { navigatorWithState } from './navigation';
+import { MAX_HANDED_NESTING, navigatorWithState } from './navigation';
 import { loadOverlayControllers } from './toolkit';
 
 describe('navigation', () => {
-  let nav: NavControllerFake;
+  let nav: HistoryNavControllerFake;
   let toasts: ToastControllerFake;
   let log: string[];
 
@@ -21,7 +22,7 @@ describe('navigation', () => {
   beforeAll(() => loadOverlayControllers());
 
   beforeEach(() => {
-    nav = new NavControllerFake();
+    nav = new HistoryNavControllerFake();
     toasts = new ToastControllerFake();
     log = [];
     TestBed.configureTestingModule({
@@ -47,14 +48,21 @@ describe('navigation', () => {
     expect(nav.forwards).toEqual([{ path: '/tabs/tab1/detail', state: { contract: { contrato: 'C-1' } } }]);
   });
 
-  it('reports a record that the history cannot take instead of a tap that does nothing', async () => {
-    let deep: unknown = 'x';
-    for (let i = 0; i < 200_000; i++) deep = [deep];
-    expect(await go()('/tabs/tab1/detail', 'contract', { contrato: 'C-1', extra: deep })).toBe(false);
+  it.each([
+    ['2,850 deep, which Node copies and the browser refuses from a deep stack', 2850],
+    ['200,000 deep, which no copy takes', 200_000],
+  ])('reports a record nested %s instead of a tap that does nothing', async (_, depth) => {
+    expect(await go()('/tabs/tab1/detail', 'contract', { contrato: 'C-1', extra: nested(depth, 'x') })).toBe(false);
     await settle();
     expect(nav.forwards).toEqual([]);
     expect(log).toEqual([expect.stringContaining('The record for /tabs/tab1/detail cannot be handed over')]);
     expect(toasts.messages).toEqual([GENERAL_TEXT]);
+  });
+
+  it('hands over a record nested as deep as the limit, the same as a shallow one', async () => {
+    const record = { contrato: 'C-1', extra: nested(MAX_HANDED_NESTING - 1, 'x') };
+    expect(await go()('/tabs/tab1/detail', 'contract', record)).toBe(true);
+    expect(nav.forwards).toEqual([{ path: '/tabs/tab1/detail', state: { contract: record } }]);
   });
 
   it('reports a screen that cannot be reached, and the member stays where they were', async () => {

@@ -78,7 +78,7 @@ describe('Notice', () => {
     expect(toasts.up).toHaveLength(2);
   });
 
-  it("closes the ordinary notices of the screen the member leaves, never a saved file's", async () => {
+  it("closes the notices of the screen the member leaves, a saved file's too", async () => {
     await notice.presentToast('Usuario o contraseña incorrectos');
     await notice.presentFileSaved('R.pdf descargado.', () => undefined);
     const leaving = notice.presentToast('asked for before leaving');
@@ -86,7 +86,19 @@ describe('Notice', () => {
     await notice.presentToast('shown on the next screen');
     await leaving;
     await settle();
-    expect(toasts.up.map((t) => t.options.message)).toEqual(['R.pdf descargado.', 'shown on the next screen']);
+    expect(toasts.up.map((t) => t.options.message)).toEqual(['shown on the next screen']);
+  });
+
+  it("shows one saved file's notice at a time: the newest takes the place of the one before", async () => {
+    const tabBar = laidOut(add('<ion-tab-bar></ion-tab-bar>'));
+    await notice.presentToast('uno');
+    laidOut(toasts.created[0]!.shadowRoot!.querySelector<HTMLElement>('.toast-wrapper')!, 500);
+    await notice.presentFileSaved('A.pdf descargado.', () => undefined);
+    await notice.presentFileSaved('B.xml descargado.', () => undefined);
+    expect(toasts.up.map((t) => t.options.message)).toEqual(['uno', 'B.xml descargado.']);
+    const [, a, b] = toasts.created.map((t) => t.options.positionAnchor);
+    expect(b).toBe(a);
+    expect(a).not.toBe(tabBar);
   });
 
   describe('where it stands', () => {
@@ -103,12 +115,34 @@ describe('Notice', () => {
 
     it('above the notices still up, until they reach the upper third of the screen', async () => {
       const tabBar = laidOut(add('<ion-tab-bar></ion-tab-bar>'));
-      await notice.presentFileSaved('A.pdf descargado.', () => undefined);
+      await notice.presentToast('uno');
       const first = laidOut(toasts.created[0]!.shadowRoot!.querySelector<HTMLElement>('.toast-wrapper')!, 500);
-      await notice.presentFileSaved('B.xml descargado.', () => undefined);
+      await notice.presentToast('dos');
       laidOut(toasts.created[1]!.shadowRoot!.querySelector<HTMLElement>('.toast-wrapper')!, innerHeight / 3 - 1);
-      await notice.presentFileSaved('C.zip descargado.', () => undefined);
+      await notice.presentToast('tres');
       expect(anchors()).toEqual([tabBar, first, tabBar]);
+    });
+
+    it("gives the dialog's content room below, from the highest notice in it, until the notices have gone", async () => {
+      const dialog = add('<ion-modal><ion-content></ion-content><ion-fab vertical="bottom"></ion-fab></ion-modal>');
+      await (dialog as Partial<HTMLIonModalElement>).componentOnReady?.();
+      dialog.classList.remove('overlay-hidden');
+      laidOut(dialog.querySelector<HTMLElement>('ion-content')!, 550); // its bottom edge at 600
+      laidOut(dialog.querySelector<HTMLElement>('ion-fab')!);
+      const create = toasts.create.bind(toasts);
+      const tops = [480, 400.5];
+      toasts.create = async (options) => {
+        const toast = await create(options);
+        laidOut(toast.shadowRoot!.querySelector<HTMLElement>('.toast-wrapper')!, tops.shift());
+        return toast;
+      };
+      await notice.presentToast('uno');
+      expect(dialog.style.getPropertyValue('--notice-room')).toBe('120px');
+      await notice.presentFileSaved('R.pdf descargado.', () => undefined);
+      expect(dialog.style.getPropertyValue('--notice-room')).toBe('200px');
+      await Promise.all(toasts.up.map((t) => t.dismiss()));
+      await settle();
+      expect(dialog.style.getPropertyValue('--notice-room')).toBe('');
     });
 
     it('inside the open dialog, above its floating button, and out in the app once the dialog closes', async () => {

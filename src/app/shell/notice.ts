@@ -20,9 +20,11 @@ type NoticeElement = HTMLElement & Pick<HTMLIonToastElement, 'present' | 'dismis
  * dialog while it is open, so the keyboard reaches its buttons and screen readers hear it inside the
  * dialog; when the dialog closes, the notice moves out to the app and stays where it was.
  *
- * An ordinary notice belongs to the screen it was shown on: it closes when the member goes to another
- * screen, so that it never lies over the next one. The file-saved notice outlives its dialog and its
- * screen, until one of its buttons is tapped.
+ * A notice belongs to the screen it was shown on: it closes when the member goes to another screen, so
+ * that it never lies over the next one. The file-saved notice outlives its dialog, until one of its
+ * buttons is tapped or the member leaves the screen; there is one at a time, the newest replacing the
+ * one before. A dialog showing notices gives its content room below, so that its last lines can be
+ * scrolled up above them.
  */
 @Injectable({ providedIn: 'root' })
 export class Notice {
@@ -31,8 +33,8 @@ export class Notice {
   private readonly document = inject(DOCUMENT);
   /** The notices on the screen, in the order they were shown: the last one stands highest. */
   private readonly shown: NoticeElement[] = [];
-  /** The ordinary notices among them, which close when the member leaves their screen. */
-  private readonly ofScreen = new Set<NoticeElement>();
+  /** The file-saved notice among them, if one is up. */
+  private saved?: NoticeElement;
   /** Counts the navigations started: a notice asked for before the latest one belongs to a left screen. */
   private screen = 0;
   /** Dialogs that have started to close: no notice goes into them any more. */
@@ -55,7 +57,7 @@ export class Notice {
   presentToast(message: string | null | undefined): Promise<void> {
     return this.show(
       { message: message ?? '', duration: 5000, position: 'bottom', buttons: [CLOSE_BUTTON] },
-      { ofScreen: true },
+      { saved: false },
     );
   }
 
@@ -74,15 +76,17 @@ export class Notice {
           { text: 'Abrir', side: 'end', handler: () => void onOpen() },
         ],
       },
-      { ofScreen: false },
+      { saved: true },
     );
   }
 
-  private async show(options: ToastOptions, { ofScreen }: { ofScreen: boolean }): Promise<void> {
+  private async show(options: ToastOptions, { saved }: { saved: boolean }): Promise<void> {
     const screen = this.screen;
     const shown = this.placed.then(async () => {
       // The member left the screen while the notice waited for its turn: it has nothing to say now.
-      if (ofScreen && screen !== this.screen) return;
+      if (screen !== this.screen) return;
+      // A newer saved file takes the place of the one before.
+      if (saved) await this.saved?.dismiss().catch(() => undefined);
       const dialog = this.openDialog();
       const toast = (await (this.toasts.now() ?? (await this.toasts.get())).create({
         ...options,
@@ -90,12 +94,17 @@ export class Notice {
         // The toolkit makes its notices' buttons unreachable by Tab (a shadow host with tabindex -1).
         htmlAttributes: { tabindex: null },
       })) as NoticeElement;
-      if (ofScreen && screen !== this.screen) return toast.remove();
-      if (dialog && !this.closing.has(dialog)) dialog.append(toast);
+      if (screen !== this.screen) return toast.remove();
+      const inDialog = dialog && !this.closing.has(dialog) ? dialog : undefined;
+      inDialog?.append(toast);
       this.shown.push(toast);
-      if (ofScreen) this.ofScreen.add(toast);
-      void toast.onDidDismiss().then(() => this.forget(toast));
+      if (saved) this.saved = toast;
+      void toast.onDidDismiss().then(() => {
+        this.forget(toast);
+        if (inDialog) this.makeRoom(inDialog);
+      });
       await toast.present();
+      if (inDialog) this.makeRoom(inDialog);
     });
     this.placed = shown.catch(() => undefined);
     try {
@@ -103,6 +112,26 @@ export class Notice {
     } catch {
       // A notice that cannot be shown must not break the screen that asked for it.
     }
+  }
+
+  /**
+   * Gives the dialog's content room below for the notices standing in it (`--notice-room`, in
+   * `styles.scss`): from the highest notice's top to the content's bottom, so the content scrolls up
+   * clear of them.
+   */
+  private makeRoom(dialog: HTMLElement): void {
+    const content = dialog.querySelector('ion-content');
+    const tops = this.shown
+      .filter((toast) => toast.parentElement === dialog)
+      .map((toast) => toast.shadowRoot?.querySelector('.toast-wrapper'))
+      .filter((wrapper) => wrapper instanceof HTMLElement && onScreen(wrapper))
+      .map((wrapper) => wrapper!.getBoundingClientRect().top);
+    if (!content || tops.length === 0) {
+      dialog.style.removeProperty('--notice-room');
+      return;
+    }
+    const room = content.getBoundingClientRect().bottom - Math.min(...tops);
+    dialog.style.setProperty('--notice-room', `${Math.max(0, Math.ceil(room))}px`);
   }
 
   /** The dialog the member is looking at, if one is open and not closing. */
@@ -132,8 +161,7 @@ export class Notice {
 
   private leaveScreen(): void {
     this.screen++;
-    for (const toast of this.ofScreen) void toast.dismiss().catch(() => undefined);
-    this.ofScreen.clear();
+    for (const toast of this.shown) void toast.dismiss().catch(() => undefined);
   }
 
   /** A closing dialog hands its notices to the app, where they stay as long as they would have. */
@@ -147,7 +175,7 @@ export class Notice {
   private forget(toast: NoticeElement): void {
     const index = this.shown.indexOf(toast);
     if (index >= 0) this.shown.splice(index, 1);
-    this.ofScreen.delete(toast);
+    if (this.saved === toast) this.saved = undefined;
   }
 }
 

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideToolkit } from './toolkit';
-import { provideScreenRelease, refocusTopOverlay, releaseScreenIfNoOverlay } from './overlay-root';
+import { FocusReturn } from './focus-return';
+import { closeBelowNotice, provideScreenRelease, refocusTopOverlay, releaseScreenIfNoOverlay } from './overlay-root';
 
 describe('releaseScreenIfNoOverlay', () => {
   function page(overlays: string): Document {
@@ -115,5 +116,94 @@ describe('provideScreenRelease', () => {
     expect(hidden()).toBe('true');
     leave(second!);
     expect(hidden()).toBeNull();
+  });
+});
+
+describe('FocusReturn', () => {
+  // The movement dialog (1) with its download button, the receipt kind alert (2) opened from it with
+  // its "Ok", and the busy overlay (3) that "Ok" brings up as the alert leaves.
+  async function page() {
+    document.body.innerHTML = `<ion-app><ion-modal><button id="download">Descargar</button></ion-modal>
+      <ion-alert><button id="ok">Ok</button></ion-alert><ion-loading tabindex="-1"></ion-loading></ion-app>`;
+    const [modal, alert, loading] = ['ion-modal', 'ion-alert', 'ion-loading'].map((tag, i) =>
+      Object.assign(document.querySelector<HTMLElement>(tag)!, { overlayIndex: i + 1 }),
+    );
+    // Shown, as a presented overlay is: the toolkit's own elements (defined by an earlier test of the same
+    // worker, or not) hide themselves until presented.
+    for (const overlay of [modal!, alert!, loading!]) {
+      await (overlay as Partial<HTMLIonModalElement>).componentOnReady?.();
+      overlay.classList.remove('overlay-hidden');
+    }
+    const focus = new FocusReturn();
+    // What the document hears as an element takes the focus.
+    const focusOn = (element: HTMLElement) => {
+      element.focus();
+      focus.focused(Object.assign(new FocusEvent('focusin'), { composedPath: () => [element] }));
+    };
+    return { modal: modal!, alert: alert!, loading: loading!, focus, focusOn };
+  }
+  afterEach(() => (document.body.innerHTML = ''));
+
+  it('gives the focus back to the button that opened the alert, past the busy overlay that came up meanwhile', async () => {
+    const { alert, loading, focus, focusOn } = await page();
+    const download = document.querySelector<HTMLElement>('#download')!;
+    focusOn(download);
+    focus.coming(alert);
+    focusOn(document.querySelector<HTMLElement>('#ok')!);
+    focus.coming(loading);
+    focusOn(loading);
+    alert.remove();
+    expect(focus.restore(document, loading)).toBe(true);
+    expect(document.activeElement).toBe(download);
+  });
+
+  it.each([
+    ['the focus is elsewhere already', true, false],
+    ['nothing was focused as the overlay came up', false, true],
+  ])('leaves the focus alone when %s', async (_, focusedBefore, lost) => {
+    const { modal, loading, focus, focusOn } = await page();
+    if (focusedBefore) focusOn(document.querySelector<HTMLElement>('#download')!);
+    focus.coming(loading);
+    modal.tabIndex = -1;
+    (lost ? loading : modal).focus();
+    expect(focus.restore(document, loading)).toBe(false);
+  });
+});
+
+describe('closeBelowNotice', () => {
+  function page(notice: boolean, backdropDismiss = true) {
+    document.body.innerHTML = `<ion-app><ion-modal></ion-modal>${notice ? '<ion-toast></ion-toast>' : ''}</ion-app>`;
+    const dismissed: (string | undefined)[] = [];
+    Object.assign(document.querySelector('ion-modal')!, {
+      overlayIndex: 1,
+      backdropDismiss,
+      dismiss: (_: unknown, role?: string) => Promise.resolve(dismissed.push(role) > 0),
+    });
+    const toast = document.querySelector('ion-toast');
+    if (toast) Object.assign(toast, { overlayIndex: 2 });
+    return dismissed;
+  }
+  afterEach(() => (document.body.innerHTML = ''));
+
+  it.each([
+    ['a notice above the dialog: Escape closes the dialog', true, true, ['backdrop']],
+    ['no notice: the toolkit closes the dialog itself', false, true, []],
+    ['a dialog that Escape may not close', true, false, []],
+  ])('%s', (_, notice, backdropDismiss, expected) => {
+    const dismissed = page(notice, backdropDismiss);
+    closeBelowNotice(document, new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(dismissed).toEqual(expected);
+  });
+
+  it("registers the dialog's closing with the phone's back button while a notice stands above it", () => {
+    const dismissed = page(true);
+    const handlers: [number, () => void][] = [];
+    const back = Object.assign(new Event('ionBackButton'), {
+      detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) },
+    });
+    closeBelowNotice(document, back);
+    expect(handlers.map(([priority]) => priority)).toEqual([100]);
+    handlers[0]![1]();
+    expect(dismissed).toEqual(['backdrop']);
   });
 });

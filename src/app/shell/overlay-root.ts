@@ -1,10 +1,11 @@
 import { DOCUMENT, DestroyRef, inject, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
+import { FocusReturn } from './focus-return';
 
 /** Overlays that hide the screen below them from screen readers while they are shown. */
-const BLOCKING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+export const BLOCKING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 
 /** What each of them reports, bubbling up to the document, once it has left the screen. */
-const LEFT = [
+export const LEFT = [
   'ionAlertDidDismiss',
   'ionActionSheetDidDismiss',
   'ionLoadingDidDismiss',
@@ -25,7 +26,7 @@ export function releaseScreenIfNoOverlay(doc: Document, leaving?: EventTarget | 
   root?.removeAttribute('aria-hidden');
 }
 
-type Overlay = HTMLElement & { overlayIndex?: number };
+export type Overlay = HTMLElement & { overlayIndex?: number };
 
 /**
  * Puts the focus into the topmost overlay still shown when the overlay leaving (`leaving`) held it and
@@ -38,36 +39,92 @@ export function refocusTopOverlay(doc: Document, leaving?: EventTarget | null): 
   const active = doc.activeElement;
   const lost = !active || active === doc.body || (leaving instanceof Node && leaving.contains(active));
   if (!lost) return;
-  const top = [...doc.querySelectorAll<Overlay>(BLOCKING_OVERLAYS)]
-    .filter((overlay) => overlay !== leaving && overlay.isConnected && !overlay.classList.contains('overlay-hidden'))
-    .sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0))
-    .at(-1);
+  const top = shownOverlays(doc, leaving).at(-1);
   if (!top || (top.overlayIndex ?? 0) < ((leaving as Overlay | null | undefined)?.overlayIndex ?? 0)) return;
   // Where the toolkit itself puts the focus when it presents an overlay.
   const target = (top.shadowRoot ?? top).querySelector<HTMLElement>('[role="dialog"][tabindex]') ?? top;
   target.focus({ preventScroll: true });
 }
 
+/** What each of them reports as it starts to come up (after the toolkit has taken the focus away). */
+const COMING = [
+  'ionAlertWillPresent',
+  'ionActionSheetWillPresent',
+  'ionLoadingWillPresent',
+  'ionModalWillPresent',
+  'ionPopoverWillPresent',
+];
+
+/** The blocking overlays still shown but `leaving`, lowest first. */
+export function shownOverlays(doc: Document, leaving?: EventTarget | null): Overlay[] {
+  return [...doc.querySelectorAll<Overlay>(BLOCKING_OVERLAYS)]
+    .filter((overlay) => overlay !== leaving && overlay.isConnected && !overlay.classList.contains('overlay-hidden'))
+    .sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0));
+}
+
 /**
  * After every busy overlay, alert, dialog, action sheet or popover of the app, including those that
  * select lists open by themselves, gives the screen back to screen readers when nothing covers it, and
- * the focus to the topmost overlay left when the one leaving took it along.
+ * the focus back to where it was as the overlay came up (`FocusReturn`), else to the topmost overlay
+ * left when the one leaving took it along; and lets Escape close a dialog below a notice.
  *
  * The toolkit hides the app's root outlet (aria-hidden) while an overlay is up, and shows it again
  * only when the overlay whose dismissal starts is the only one presented. When two overlays come and
  * go across each other, as when the login screen's overlay is still leaving while the contracts tab's
  * arrives, neither dismissal sees itself alone and the whole app stays hidden from assistive
  * technology. Reported upstream as https://github.com/ionic-team/ionic-framework/issues/29396: once
- * that is fixed in the toolkit this app uses, delete this provider and `releaseScreenIfNoOverlay`.
+ * that is fixed in the toolkit this app uses, delete `releaseScreenIfNoOverlay` from it.
  */
 export function provideScreenRelease(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const doc = inject(DOCUMENT);
+    const focus = new FocusReturn();
+    const focused = (event: Event) => focus.focused(event);
+    const coming = ({ target }: Event) => focus.coming(target);
     const release = ({ target }: Event) => {
       releaseScreenIfNoOverlay(doc, target);
-      refocusTopOverlay(doc, target);
+      if (!focus.restore(doc, target)) refocusTopOverlay(doc, target);
     };
+    const escape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') closeBelowNotice(doc, event);
+    };
+    const back = (event: Event) => closeBelowNotice(doc, event);
+    doc.addEventListener('focusin', focused, true);
+    doc.addEventListener('keydown', escape);
+    doc.addEventListener('ionBackButton', back);
+    for (const event of COMING) doc.addEventListener(event, coming);
     for (const event of LEFT) doc.addEventListener(event, release);
-    inject(DestroyRef).onDestroy(() => LEFT.forEach((event) => doc.removeEventListener(event, release)));
+    inject(DestroyRef).onDestroy(() => {
+      doc.removeEventListener('focusin', focused, true);
+      doc.removeEventListener('keydown', escape);
+      doc.removeEventListener('ionBackButton', back);
+      COMING.forEach((event) => doc.removeEventListener(event, coming));
+      LEFT.forEach((event) => doc.removeEventListener(event, release));
+    });
   });
+}
+
+type BackButtonEvent = Event & { detail?: { register(priority: number, handler: () => void): void } };
+type Dismissable = Overlay & { backdropDismiss?: boolean; dismiss?(data?: unknown, role?: string): Promise<boolean> };
+
+/** The toolkit's priority for closing an overlay by the hardware back button. */
+const OVERLAY_BACK_PRIORITY = 100;
+
+/**
+ * Escape, or the phone's back button, closes the topmost dialog or alert even while a notice stands
+ * above it. The toolkit hands both keys to the topmost overlay of any kind, notices included, and a
+ * notice closes by neither, so with a saved file's notice showing the dialog could not be closed from
+ * the keyboard (the back button's side of it: https://github.com/ionic-team/ionic-framework/issues/23701).
+ * Delete this with `provideScreenRelease` once the toolkit passes over its notices.
+ */
+export function closeBelowNotice(doc: Document, event: Event): void {
+  const presented = [...doc.querySelectorAll<Dismissable>(`${BLOCKING_OVERLAYS}, ion-toast`)]
+    .filter((overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'))
+    .sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0));
+  if (presented.at(-1)?.tagName !== 'ION-TOAST') return;
+  const below = presented.filter((overlay) => overlay.tagName !== 'ION-TOAST').at(-1);
+  if (!below?.backdropDismiss || !below.dismiss) return;
+  const close = () => void below.dismiss?.(undefined, 'backdrop');
+  if (event instanceof KeyboardEvent) close();
+  else (event as BackButtonEvent).detail?.register(OVERLAY_BACK_PRIORITY, close);
 }

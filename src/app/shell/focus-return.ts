@@ -1,0 +1,53 @@
+import { BLOCKING_OVERLAYS, shownOverlays } from './overlay-root';
+
+/** The overlay an element lies in, through the shadow roots between them. */
+function overlayOf(element: Node | null): Element | undefined {
+  for (let node = element; node; node = node instanceof ShadowRoot ? node.host : node.parentNode)
+    if (node instanceof Element && node.matches(BLOCKING_OVERLAYS)) return node;
+  return undefined;
+}
+
+/**
+ * Where the focus was as each overlay came up, to put it back there once the overlay has left. The
+ * toolkit does it itself from the element focused at that moment, but when that element left with an
+ * overlay in between (an alert's "Ok" whose busy overlay comes up as the alert goes), the focus falls to
+ * the page behind the dialog: here the way back goes on to where the focus was when that overlay came.
+ */
+export class FocusReturn {
+  /** The element that last took the focus, innermost through shadow roots. */
+  private lastFocused: Element | null = null;
+  private readonly openers = new WeakMap<EventTarget, Element>();
+
+  focused(event: Event): void {
+    const [target] = event.composedPath();
+    if (target instanceof Element) this.lastFocused = target;
+  }
+
+  coming(overlay: EventTarget | null): void {
+    if (overlay && this.lastFocused && !(overlay instanceof Node && overlay.contains(this.lastFocused)))
+      this.openers.set(overlay, this.lastFocused);
+  }
+
+  /** Gives the focus back after `leaving` has left, when it was lost; says whether it did. */
+  restore(doc: Document, leaving: EventTarget | null): boolean {
+    const active = doc.activeElement;
+    const lost = !active || active === doc.body || (leaving instanceof Node && leaving.contains(active));
+    if (!lost || !leaving) return false;
+    const top = shownOverlays(doc, leaving).at(-1);
+    const seen = new Set<EventTarget>();
+    let from: EventTarget | undefined = leaving;
+    while (from && !seen.has(from)) {
+      seen.add(from);
+      const opener = this.openers.get(from);
+      if (!opener) return false;
+      if (opener.isConnected && overlayOf(opener) === top && opener instanceof HTMLElement) {
+        opener.focus({ preventScroll: true });
+        return true;
+      }
+      // That element went with an overlay, or lies below the one now on top: on to where the focus was
+      // as that overlay came up.
+      from = overlayOf(opener);
+    }
+    return false;
+  }
+}
