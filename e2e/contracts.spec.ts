@@ -369,7 +369,7 @@ test.describe('contracts', () => {
   });
 
   // Needs the shell's focus return after an alert, and Escape closing the topmost dialog.
-  test.fixme('by keyboard alone a member chooses a receipt kind and is back in the movement dialog', async ({
+  test('by keyboard alone a member chooses a receipt kind and is back in the movement dialog', async ({
     page,
     request,
     service: _,
