@@ -4,9 +4,11 @@ import { axeViolations, expect, settled, test, toast, visibleScreen } from './su
 test.describe('assemblies', () => {
   test('from the assemblies tab to a bid, its receipt, and the assembly showing it', async ({ page, service: _ }) => {
     await assembliesTab(page);
-    await expect(visibleScreen(page).locator('ion-item').first()).toContainText(
-      'Nro de Contrato: 215-0123Fecha de asamblea: 20/01/2027, 19:00Certificado: S/ 25,000.00',
-    );
+    await expect(visibleScreen(page).locator('ion-item').first().locator('h2, p, h3')).toHaveText([
+      'Nro de Contrato: 215-0123',
+      'Fecha de asamblea: 20/01/2027, 19:00',
+      'Certificado: S/ 25,000.00',
+    ]);
     expect(await axeViolations(page)).toEqual([]);
 
     const detail = await assembly(page, '215-0123');

@@ -278,10 +278,17 @@ test.describe('account and offices at 200 % text on a 360×640 phone', () => {
 test.describe('assemblies at 200 % text on a 360×640 phone', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
-  test('past results: each contract beside its award, a long award too, nothing cut', async ({ page, service: _ }) => {
+  test('the tab keeps each currency with its amount; past results: each contract beside its award, nothing cut', async ({
+    page,
+    service: _,
+  }) => {
     await largeText(page);
     await withLongAward(page);
     await assembliesTab(page);
+    await settled(page);
+    // Each certificate's currency and amount, and each assembly's date and time, held on one line.
+    await expect(visibleScreen(page).locator('ion-item .figure')).toHaveCount(6);
+    expect(await brokenText(visibleScreen(page).locator('ion-content'))).toEqual([]);
     const detail = await assembly(page, '215-0123');
     await expect(detail.locator('.result').nth(2)).toHaveText(`215-0031${LONG_AWARD}`);
     expect(await previousResults(detail)).toEqual({ count: 6, apart: [], whole: true });

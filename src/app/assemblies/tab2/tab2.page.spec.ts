@@ -33,7 +33,7 @@ describe('Tab2Page', () => {
   // Each row's lines, joined with " | ".
   const rows = () =>
     [...w.element.querySelectorAll('ion-item')].map((item) =>
-      [...item.querySelectorAll('ion-label > *')].map((line) => line.textContent).join(' | '),
+      [...item.querySelectorAll('ion-label > *')].map((line) => line.textContent?.trimStart()).join(' | '),
     );
 
   it('asks 1500 ms after it opens, for the member stored when it opened, under its own translucent overlay', async () => {
