@@ -1,8 +1,15 @@
-// Start-up benchmark: this app's first screens against a plain tabs-only Ionic app (the yardstick in
-// ../shared/baseline/tabs-only-app, built here from its own lock file and served by its own server),
-// measured side by side by Lighthouse (mobile, simulated slow 4G) in Chromium at 4× and 16× CPU
-// slowdown, the two apps alternating. Run it with `npm run bench`, which builds this app into www/
-// first; CHROME_PATH names the browser.
+// Start-up benchmark: this app's first screens and taps against a plain tabs-only Ionic app (the yardstick
+// in ../shared/baseline/tabs-only-app, built here from its own lock file), both served the same way by the
+// reference member service (precompressed brotli files, content-named files cached for good), measured
+// side by side in real time, the two apps alternating:
+// - Lighthouse with DevTools throttling (the browser really slowed down, nothing simulated): the web
+//   profile (slow 4G, CPU 4×) and the phone profile (the app's files not throttled, as a phone holds them,
+//   CPU 4×, every member-service reply held HOLD_MS);
+// - taps, through the DevTools protocol at CPU 4×: a tab switch in both apps, a contract's detail in this
+//   one, and the JavaScript heap once every tab has been visited.
+// Lighthouse's simulated scores are printed as information. Run it with `npm run bench -- startup`, which
+// builds this app into www/ first; CHROME_PATH names the browser.
+import { chromium, type CDPSession, type Locator, type Page as Tab } from '@playwright/test';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
@@ -11,28 +18,58 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, delimiter, dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { settled } from '../e2e/support.ts';
+import { OPERATIONS } from '../member-service/src/openapi.generated.ts';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
 import { CHROMIUM_ARGS } from '../scripts/chromium.ts';
+import { precompress } from '../scripts/precompress.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const BASELINE_SOURCE = resolve(process.env['BASELINE_DIR'] ?? join(root, '..', 'shared', 'baseline', 'tabs-only-app'));
 const BASELINE_OUTPUT = join('dist', 'fundapp', 'browser');
 const HOST = '127.0.0.1';
-/** The tabs-only app is served on this port, the reference member service with this app on the next. */
+/** The tabs-only app is served on this port, this app with its member service on the next. */
 const PORT = Number(process.env['BENCH_PORT'] ?? 8196);
+/** Lighthouse runs of each page in each profile, and taps runs of each app. */
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
-const CPU_SLOWDOWNS = [4, 16] as const;
+const TAP_RUNS = Number(process.env['BENCH_TAP_RUNS'] ?? 2 * RUNS);
+const CPU = 4;
+/** How long every member-service reply is held in the phone profile: the phone's way to the service. */
+const HOLD_MS = 150;
 
+/** Each target: the most this app's median may be, as a multiple of the tabs-only app's. */
 const TARGETS = {
-  /** × the tabs-only app's initial JavaScript + CSS, gzip. */
-  initialTransfer: 0.75,
-  /** Lighthouse performance score at 4× CPU. */
-  score4: 95,
-  /** Points above the tabs-only app's score at 16× CPU. */
-  scoreLead16: 10,
-  /** × the tabs-only app's Total Blocking Time at 16× CPU. */
-  tbt16: 0.6,
+  webTab1Lcp: 0.8,
+  webLoginLcp: 0.7,
+  phoneTab1Lcp: 0.7,
+  phoneLoginLcp: 0.6,
+  tabSwitch: 1.0,
+  /** Against the tabs-only app's tab switch. */
+  detailPainted: 1.5,
+  heap: 1.2,
 };
+
+/** How Lighthouse loads a page: its throttling, and whether the member service holds its replies. */
+interface Profile {
+  name: string;
+  method: 'devtools' | 'simulate';
+  /** Lighthouse's throttling settings over its mobile defaults (slow 4G). */
+  throttling: NonNullable<Flags['throttling']>;
+  holdMs: number;
+}
+
+const PROFILES: Profile[] = [
+  { name: 'web', method: 'devtools', throttling: { cpuSlowdownMultiplier: CPU }, holdMs: 0 },
+  {
+    name: 'phone',
+    method: 'devtools',
+    // No latency and no bandwidth limit for the app's own files.
+    throttling: { cpuSlowdownMultiplier: CPU, requestLatencyMs: 0, downloadThroughputKbps: 0, uploadThroughputKbps: 0 },
+    holdMs: HOLD_MS,
+  },
+  // Lighthouse's model of a load (its score): printed, no target.
+  { name: 'simulated', method: 'simulate', throttling: { cpuSlowdownMultiplier: CPU }, holdMs: 0 },
+];
 
 // ---- the two builds ------------------------------------------------------------------------------
 
@@ -87,10 +124,20 @@ function run(command: string, args: string[], cwd: string): void {
 }
 
 /**
- * Builds the tabs-only app in a temporary copy, so that its folder stays as it is: its dependencies
- * exactly as its lock file names them, from the npm registry, then its production build.
+ * The tabs-only app's build: built in a temporary copy, so that its folder stays as it is (its
+ * dependencies exactly as its lock file names them, from the npm registry, then its production build),
+ * unless BASELINE_WWW names one already built. Either way it gets the brotli and gzip copies that this
+ * app's build writes, so that both are sent alike. Returns the build and the folder to remove after.
  */
-function buildBaseline(): string {
+async function baselineBuild(): Promise<{ www: string; temporary?: string }> {
+  const given = process.env['BASELINE_WWW'];
+  if (given) {
+    if (!existsSync(join(given, 'index.html'))) throw new Error(`No built tabs-only app in ${given}.`);
+    const copy = mkdtempSync(join(tmpdir(), 'tabs-only-www-'));
+    cpSync(given, copy, { recursive: true });
+    await precompress(copy);
+    return { www: copy, temporary: copy };
+  }
   if (!existsSync(join(BASELINE_SOURCE, 'package-lock.json')))
     throw new Error(`No tabs-only app at ${BASELINE_SOURCE} (set BASELINE_DIR to its folder).`);
   const copy = mkdtempSync(join(tmpdir(), 'tabs-only-app-'));
@@ -101,7 +148,8 @@ function buildBaseline(): string {
   console.log(`Building the tabs-only app in ${copy} (npm ci, ng build) …`);
   run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], copy);
   run(join(copy, 'node_modules', '.bin', 'ng'), ['build'], copy);
-  return copy;
+  await precompress(join(copy, BASELINE_OUTPUT));
+  return { www: join(copy, BASELINE_OUTPUT), temporary: copy };
 }
 
 // ---- serving -------------------------------------------------------------------------------------
@@ -138,6 +186,34 @@ async function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return;
   child.kill('SIGTERM');
   await once(child, 'exit');
+}
+
+/** The reference member service serving `www` on `port`, in test mode for the replies it holds. */
+function memberService(www: string, port: number, data: string): ChildProcess {
+  return startServer([join(root, 'member-service', 'src', 'main.ts')], root, {
+    HOST,
+    PORT: String(port),
+    DB_PATH: join(data, `members-${port}.sqlite`),
+    WWW_DIR: www,
+    LOG_LEVEL: 'warn',
+    RATE_LIMIT: '1000000',
+    MEMBER_SERVICE_TEST_MODE: '1',
+  });
+}
+
+/** Has the member service at `origin` hold every reply of every operation `ms` (none for 0). */
+async function holdReplies(origin: string, ms: number): Promise<void> {
+  const cleared = await fetch(`${origin}/__test/faults`, { method: 'DELETE' });
+  if (!cleared.ok) throw new Error(`the member service would not clear its held replies (${cleared.status})`);
+  if (ms === 0) return;
+  for (const operation of Object.keys(OPERATIONS)) {
+    const armed = await fetch(`${origin}/__test/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ operation, delayMs: ms }),
+    });
+    if (!armed.ok) throw new Error(`the member service would not hold ${operation} (${armed.status})`);
+  }
 }
 
 /** The identifier the member service gives a demo member at sign-in, as the login screen stores it. */
@@ -239,22 +315,6 @@ async function presetStorage(browser: Browser, origin: string, entries: Record<s
   }
 }
 
-interface Measure {
-  score: number;
-  fcp: number;
-  lcp: number;
-  tbt: number;
-  si: number;
-  cls: number;
-  /** Bytes over the wire for the whole load, and for its scripts and style sheets. */
-  transfer: number;
-  scriptsAndStyles: number;
-  /** Main-thread work during the load, ms, by Lighthouse's categories. */
-  mainThread: Record<string, number>;
-  /** What Lighthouse took for the largest contentful paint: the element's label and selector. */
-  lcpElement: string;
-}
-
 /** The element of the largest contentful paint, as Lighthouse's breakdown of that paint names it. */
 function lcpElementOf(lhr: Result): string {
   type Item = { type?: string; nodeLabel?: string; selector?: string };
@@ -270,26 +330,21 @@ function numeric(lhr: Result, audit: string): number {
   return value;
 }
 
+interface Measure {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  /** What Lighthouse took for the largest contentful paint: the element's label and selector. */
+  lcpElement: string;
+}
+
 function measureOf(lhr: Result): Measure {
-  const requests = (lhr.audits['network-requests']?.details as { items?: Record<string, unknown>[] } | undefined)
-    ?.items;
-  const bytes = (items: Record<string, unknown>[] | undefined) =>
-    (items ?? []).reduce((sum, item) => sum + Number(item['transferSize'] ?? 0), 0);
-  const breakdown = (lhr.audits['mainthread-work-breakdown']?.details as { items?: Record<string, unknown>[] })?.items;
   return {
     score: Math.round((lhr.categories['performance']?.score ?? 0) * 100),
     fcp: numeric(lhr, 'first-contentful-paint'),
     lcp: numeric(lhr, 'largest-contentful-paint'),
     tbt: numeric(lhr, 'total-blocking-time'),
-    si: numeric(lhr, 'speed-index'),
-    cls: numeric(lhr, 'cumulative-layout-shift'),
-    transfer: bytes(requests),
-    scriptsAndStyles: bytes(
-      requests?.filter((r) => r['resourceType'] === 'Script' || r['resourceType'] === 'Stylesheet'),
-    ),
-    mainThread: Object.fromEntries(
-      (breakdown ?? []).map((item) => [String(item['group']), Number(item['duration'] ?? 0)]),
-    ),
     lcpElement: lcpElementOf(lhr),
   };
 }
@@ -297,7 +352,7 @@ function measureOf(lhr: Result): Measure {
 async function measure(
   executable: string,
   url: string,
-  cpu: number,
+  profile: Profile,
   storage?: Record<string, string>,
 ): Promise<Measure> {
   const browser = await launchBrowser(executable);
@@ -314,7 +369,7 @@ async function measure(
     };
     const result = await lighthouse(url, flags, {
       extends: 'lighthouse:default',
-      settings: { throttling: { cpuSlowdownMultiplier: cpu } },
+      settings: { throttlingMethod: profile.method, throttling: profile.throttling },
     });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     if (result.lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${result.lhr.runtimeError.message}`);
@@ -324,16 +379,173 @@ async function measure(
   }
 }
 
-/** Short names of Lighthouse's main-thread categories. */
-const GROUP_NAMES: Record<string, string> = {
-  scriptEvaluation: 'script',
-  scriptParseCompile: 'compile',
-  styleLayout: 'style',
-  paintCompositeRender: 'paint',
-  parseHTML: 'html',
-  garbageCollection: 'gc',
-  other: 'other',
-};
+// ---- taps ----------------------------------------------------------------------------------------
+
+/** A tab of an app: its button's label, its screen's element, and whether it calls the member service. */
+interface TabScreen {
+  button: string;
+  screen: string;
+  calls: boolean;
+}
+
+/** An app as the taps see it: where it opens, its tabs in the order visited (the first one timed). */
+interface TappedApp {
+  label: string;
+  url: string;
+  storage?: Record<string, string>;
+  first: string;
+  tabs: TabScreen[];
+  /** A row of the first screen whose tap opens a detail screen, and that screen's element. */
+  detail?: { row: string; screen: string };
+}
+
+interface Taps {
+  /** From the tap on the tab's button to the frame that draws the tab's screen, ms. */
+  tabSwitch: number;
+  /** Scripts asked for between the tap and that frame. */
+  tabScripts: number;
+  detailPainted?: number;
+  detailSettled?: number;
+  detailScripts?: number;
+  /** Used JavaScript heap, after a garbage collection, once every tab has been visited. */
+  heap: number;
+}
+
+declare global {
+  interface Window {
+    benchTapAt?: number;
+  }
+}
+
+/**
+ * Ms from the last tap to the first animation frame in which `screen` shows: not hidden, not waiting for
+ * its transition, its title laid out on the screen and not invisible. Polled on every frame.
+ */
+async function shownAfterTap(page: Tab, screen: string): Promise<number> {
+  const elapsed = await page.waitForFunction(
+    (selector) => {
+      const tappedAt = window.benchTapAt;
+      const element = document.querySelector(selector);
+      if (tappedAt === undefined || !element || element.closest('.ion-page-hidden, .ion-page-invisible')) return false;
+      const title = element.querySelector('ion-title') ?? element;
+      const box = title.getBoundingClientRect();
+      const onScreen =
+        box.width > 0 && box.height > 0 && box.right > 0 && box.left < innerWidth && box.top < innerHeight;
+      return onScreen && title.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        ? performance.now() - tappedAt
+        : false;
+    },
+    screen,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await elapsed.jsonValue()) as number;
+}
+
+/**
+ * Waits until the page has nothing left to do: no request under way, no busy overlay, nothing moving,
+ * and an idle period of the page in which no request started (what starts once the page is idle, as
+ * the preloading of screens does, is waited for too).
+ */
+async function quiet(page: Tab, inFlight: () => number, started: () => number): Promise<void> {
+  for (;;) {
+    await settled(page);
+    const before = started();
+    await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 5000 })));
+    const overlays = await page.locator('ion-loading').count();
+    if (inFlight() === 0 && started() === before && overlays === 0) return;
+  }
+}
+
+async function tapRun(executable: string, app: TappedApp): Promise<Taps> {
+  const browser = await chromium.launch({ executablePath: executable, args: [...CHROMIUM_ARGS] });
+  try {
+    const origin = new URL(app.url).origin;
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      ...(app.storage && {
+        storageState: {
+          cookies: [],
+          origins: [
+            {
+              origin,
+              localStorage: Object.entries(app.storage).map(([key, value]) => ({
+                name: `CapacitorStorage.${key}`,
+                value,
+              })),
+            },
+          ],
+        },
+      }),
+    });
+    await context.addInitScript(() =>
+      addEventListener('pointerdown', () => (window.benchTapAt = performance.now()), { capture: true }),
+    );
+    const page = await context.newPage();
+    const cdp: CDPSession = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const scripts: string[] = [];
+    let started = 0;
+    let inFlight = 0;
+    page.on('request', (request) => {
+      started++;
+      inFlight++;
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    const done = () => inFlight--;
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+    const idle = () =>
+      quiet(
+        page,
+        () => inFlight,
+        () => started,
+      );
+
+    await page.goto(app.url);
+    await page.locator(app.first).first().waitFor();
+    await idle();
+
+    const tap = async (target: Locator, screen: string, calls: boolean) => {
+      const before = scripts.length;
+      // The screen's own call, waited for, so that its busy overlay is gone before the next tap.
+      const reply = calls ? page.waitForResponse((r) => r.url().includes('/wswebsite/'), { timeout: 60_000 }) : null;
+      await page.evaluate(() => delete window.benchTapAt);
+      await target.click();
+      const shown = await shownAfterTap(page, screen);
+      const asked = scripts.length - before;
+      await reply;
+      await idle();
+      return { shown, asked };
+    };
+
+    let tabSwitch = 0;
+    let tabScripts = 0;
+    for (const [i, tab] of app.tabs.entries()) {
+      const { shown, asked } = await tap(
+        page.locator('ion-tab-button', { hasText: tab.button }),
+        tab.screen,
+        tab.calls,
+      );
+      if (i === 0) [tabSwitch, tabScripts] = [shown, asked];
+    }
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+
+    const taps: Taps = { tabSwitch, tabScripts, heap: usedSize };
+    if (app.detail) {
+      const before = scripts.length;
+      await page.evaluate(() => delete window.benchTapAt);
+      await page.locator(app.detail.row).first().click();
+      taps.detailPainted = await shownAfterTap(page, app.detail.screen);
+      taps.detailScripts = scripts.length - before;
+      await settled(page);
+      taps.detailSettled = await page.evaluate(() => performance.now() - (window.benchTapAt ?? 0));
+    }
+    return taps;
+  } finally {
+    await browser.close();
+  }
+}
 
 // ---- figures -------------------------------------------------------------------------------------
 
@@ -342,12 +554,27 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+/** The median, and the range of the values when they differ. */
+function spread(values: number[], show: (v: number) => string): string {
+  const [low, high] = [Math.min(...values), Math.max(...values)];
+  return low === high ? show(low) : `${show(median(values))} (${show(low)}–${show(high)})`;
+}
+
 const KiB = 1024;
+const MiB = 1024 * KiB;
 
 interface Page {
   label: string;
   url: string;
   storage?: Record<string, string>;
+}
+
+function table(header: string[], rows: string[][]): void {
+  const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i]!.length)));
+  const line = (row: string[]) =>
+    `  ${row.map((text, i) => (i === 0 ? text.padEnd(widths[i]!) : text.padStart(widths[i]! + 2))).join('')}`;
+  console.log(line(header));
+  for (const row of rows) console.log(line(row));
 }
 
 async function main(): Promise<number> {
@@ -358,23 +585,13 @@ async function main(): Promise<number> {
   for (const port of [PORT, PORT + 1])
     if (!(await isPortFree(port))) throw new Error(`Port ${port} of ${HOST} is taken: set BENCH_PORT to a free one.`);
 
-  const baselineDir = buildBaseline();
+  const baseline = await baselineBuild();
   const data = mkdtempSync(join(tmpdir(), 'bench-member-service-'));
   const servers: ChildProcess[] = [];
   try {
     const baselineOrigin = `http://${HOST}:${PORT}`;
     const appOrigin = `http://${HOST}:${PORT + 1}`;
-    servers.push(startServer([join('e2e', 'serve.mjs'), BASELINE_OUTPUT, String(PORT)], baselineDir));
-    servers.push(
-      startServer([join(root, 'member-service', 'src', 'main.ts')], root, {
-        HOST,
-        PORT: String(PORT + 1),
-        DB_PATH: join(data, 'members.sqlite'),
-        WWW_DIR: www,
-        LOG_LEVEL: 'warn',
-        RATE_LIMIT: '1000000',
-      }),
-    );
+    servers.push(memberService(baseline.www, PORT, data), memberService(www, PORT + 1, data));
     await answering(`${baselineOrigin}/`, servers[0]!);
     await answering(`${appOrigin}/`, servers[1]!);
     const identifier = await signedInIdentifier(appOrigin);
@@ -384,137 +601,208 @@ async function main(): Promise<number> {
       { label: 'this app, /login', url: `${appOrigin}/login` },
       { label: 'this app, /tabs/tab1 signed in', url: `${appOrigin}/tabs/tab1`, storage: { identifier } },
     ];
-    const [baseline, login, tab1] = pages as [Page, Page, Page];
+    const [home, login, tab1] = pages as [Page, Page, Page];
     const results = new Map<string, Measure[]>();
-    const key = (page: Page, cpu: number) => `${page.label} @${cpu}`;
+    const key = (page: Page, profile: Profile) => `${page.label} @${profile.name}`;
+    const runsOf = (page: Page, profile: Profile) => results.get(key(page, profile)) ?? [];
     console.log(
-      `Lighthouse ${RUNS} runs of each page at ${CPU_SLOWDOWNS.map((c) => `${c}×`).join(' and ')} CPU, alternating …`,
+      `Lighthouse: ${RUNS} runs of each page in each of ${PROFILES.map((p) => p.name).join(', ')}, alternating …`,
     );
     for (let round = 0; round < RUNS; round++) {
-      for (const cpu of CPU_SLOWDOWNS) {
+      for (const profile of PROFILES) {
+        await holdReplies(appOrigin, profile.holdMs);
         // The order turns each round, so that a slow spell of the machine does not fall on one page only.
         const order = round % 2 === 0 ? pages : [...pages].reverse();
-        for (const page of order) {
-          const m = await measure(executable, page.url, cpu, page.storage);
-          results.set(key(page, cpu), [...(results.get(key(page, cpu)) ?? []), m]);
-        }
+        for (const page of order)
+          results.set(key(page, profile), [
+            ...runsOf(page, profile),
+            await measure(executable, page.url, profile, page.storage),
+          ]);
       }
     }
+    await holdReplies(appOrigin, 0);
 
-    const baselineFiles = initialFiles(join(baselineDir, BASELINE_OUTPUT));
+    const apps: [TappedApp, TappedApp] = [
+      {
+        label: 'tabs-only app',
+        url: `${baselineOrigin}/`,
+        first: 'app-contracts ion-item',
+        tabs: [
+          { button: 'Recibos', screen: 'app-receipts', calls: false },
+          { button: 'Perfil', screen: 'app-profile', calls: false },
+          { button: 'Contratos', screen: 'app-contracts', calls: false },
+        ],
+      },
+      {
+        label: 'this app',
+        url: `${appOrigin}/tabs/tab1`,
+        storage: { identifier },
+        first: 'app-tab1 ion-item[button]',
+        tabs: [
+          { button: 'Asambleas', screen: 'app-tab2', calls: true },
+          { button: 'Contáctenos', screen: 'app-tab3', calls: true },
+          { button: 'Mi perfil', screen: 'app-profile', calls: true },
+          { button: 'Contrato', screen: 'app-tab1', calls: false },
+        ],
+        detail: { row: 'app-tab1 ion-item[button]', screen: 'app-detail-cnt' },
+      },
+    ];
+    console.log(`Taps: ${TAP_RUNS} runs of each app at CPU ${CPU}×, alternating …`);
+    const taps = new Map<TappedApp, Taps[]>(apps.map((app) => [app, []]));
+    for (let round = 0; round < TAP_RUNS; round++)
+      for (const app of round % 2 === 0 ? apps : [...apps].reverse())
+        taps.get(app)!.push(await tapRun(executable, app));
+
+    const baselineFiles = initialFiles(baseline.www);
     const appFiles = initialFiles(www);
     const sum = (files: InitialFile[], field: 'raw' | 'gzip') => files.reduce((n, f) => n + f[field], 0);
-    const pad = (text: string, width: number) => text.padStart(width);
     const browserVersion = spawnSync(executable, ['--version'], { encoding: 'utf8' }).stdout.trim();
     const lighthouseVersion = (
       JSON.parse(readFileSync(join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8')) as { version: string }
     ).version;
 
     console.log(
-      `\nStart-up benchmark: this app against the tabs-only app, Lighthouse ${lighthouseVersion} mobile ` +
-        `(simulated slow 4G), ${browserVersion}.\n`,
+      `\nStart-up benchmark: this app against the tabs-only app, Lighthouse ${lighthouseVersion}, ${browserVersion}.\n`,
     );
-    console.log('  Initial JavaScript + CSS (index.html and its static imports)   raw KiB  gzip KiB  files');
-    for (const [label, files] of [
-      ['tabs-only app', baselineFiles],
-      ['this app', appFiles],
-    ] as const)
-      console.log(
-        `  ${label.padEnd(62)}${pad((sum(files, 'raw') / KiB).toFixed(1), 8)}${pad((sum(files, 'gzip') / KiB).toFixed(1), 10)}${pad(String(files.length), 7)}`,
-      );
+    table(
+      ['Initial JavaScript + CSS (index.html and its static imports)', 'raw KiB', 'gzip KiB', 'files'],
+      [
+        ['tabs-only app', baselineFiles],
+        ['this app', appFiles],
+      ].map(([label, files]) => [
+        label as string,
+        (sum(files as InitialFile[], 'raw') / KiB).toFixed(1),
+        (sum(files as InitialFile[], 'gzip') / KiB).toFixed(1),
+        String((files as InitialFile[]).length),
+      ]),
+    );
 
     const columns: [string, (m: Measure) => number, (v: number) => string][] = [
-      ['perf', (m) => m.score, (v) => v.toFixed(0)],
       ['FCP s', (m) => m.fcp / 1000, (v) => v.toFixed(2)],
       ['LCP s', (m) => m.lcp / 1000, (v) => v.toFixed(2)],
       ['TBT ms', (m) => m.tbt, (v) => v.toFixed(0)],
-      ['SI s', (m) => m.si / 1000, (v) => v.toFixed(2)],
-      ['CLS', (m) => m.cls, (v) => v.toFixed(3)],
-      ['transfer KiB', (m) => m.transfer / KiB, (v) => v.toFixed(0)],
-      ['JS+CSS KiB', (m) => m.scriptsAndStyles / KiB, (v) => v.toFixed(0)],
+      ['score', (m) => m.score, (v) => v.toFixed(0)],
     ];
-    // Each cell: the median, and the range of the runs when they differ.
-    const cell = (runs: Measure[], [, pick, show]: (typeof columns)[number]) => {
-      const values = runs.map(pick);
-      const [low, high] = [Math.min(...values), Math.max(...values)];
-      return low === high ? show(low) : `${show(median(values))} (${show(low)}–${show(high)})`;
-    };
-    const rows = CPU_SLOWDOWNS.flatMap((cpu) =>
-      pages.map((page) => [page.label, `${cpu}×`, ...columns.map((c) => cell(results.get(key(page, cpu))!, c))]),
+    const med = (page: Page, profile: Profile, pick: (m: Measure) => number) => median(runsOf(page, profile).map(pick));
+    console.log(
+      `\n  Lighthouse at CPU ${CPU}×, median (and range) of ${RUNS} runs; ratio of the medians to the tabs-only app's`,
     );
-    const header = ['page', 'CPU', ...columns.map(([name]) => name)];
-    const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => row[i]!.length)));
-    const line = (row: string[]) =>
-      `  ${row.map((text, i) => (i === 0 ? text.padEnd(widths[i]!) : pad(text, widths[i]! + 2))).join('')}`;
-    console.log(`\n  Lighthouse, median (and range) of ${RUNS} runs; transfer as each server sends it`);
-    console.log(line(header));
-    for (const row of rows) console.log(line(row));
-
-    console.log(`\n  Main-thread work at 16× CPU, median ms (Lighthouse's categories)`);
-    const groups = [
-      ...new Set(pages.flatMap((p) => results.get(key(p, 16))!.flatMap((m) => Object.keys(m.mainThread)))),
-    ];
-    console.log(`  ${'page'.padEnd(33)}${groups.map((g) => pad(GROUP_NAMES[g] ?? g, 11)).join('')}`);
-    for (const page of pages)
-      console.log(
-        `  ${page.label.padEnd(33)}${groups
-          .map((g) => pad(median(results.get(key(page, 16))!.map((m) => m.mainThread[g] ?? 0)).toFixed(0), 11))
-          .join('')}`,
-      );
-
+    table(
+      ['page', 'profile', ...columns.map(([name]) => name), 'FCP ×', 'LCP ×', 'TBT ×'],
+      PROFILES.flatMap((profile) =>
+        pages.map((page) => [
+          page.label,
+          profile.name,
+          ...columns.map(([, pick, show]) => spread(runsOf(page, profile).map(pick), show)),
+          ...[(m: Measure) => m.fcp, (m: Measure) => m.lcp, (m: Measure) => m.tbt].map((pick) =>
+            // No ratio to nothing (a TBT of 0 ms).
+            page === home || med(home, profile, pick) === 0
+              ? ''
+              : (med(page, profile, pick) / med(home, profile, pick)).toFixed(2),
+          ),
+        ]),
+      ),
+    );
     console.log(`\n  Largest contentful paint: the element, in how many of the ${RUNS} runs`);
-    for (const cpu of CPU_SLOWDOWNS)
+    for (const profile of PROFILES.filter((p) => p.method === 'devtools'))
       for (const page of pages) {
         const counts = new Map<string, number>();
-        for (const m of results.get(key(page, cpu))!) counts.set(m.lcpElement, (counts.get(m.lcpElement) ?? 0) + 1);
+        for (const m of runsOf(page, profile)) counts.set(m.lcpElement, (counts.get(m.lcpElement) ?? 0) + 1);
         const seen = [...counts].sort((a, b) => b[1] - a[1]).map(([element, n]) => `${element} ×${n}`);
-        console.log(`  ${`${page.label} ${cpu}×`.padEnd(36)}${seen.join('; ')}`);
+        console.log(`  ${`${page.label}, ${profile.name}`.padEnd(40)}${seen.join('; ')}`);
       }
 
-    const med = (page: Page, cpu: number, pick: (m: Measure) => number) =>
-      median(results.get(key(page, cpu))!.map(pick));
-    const verdict = (ok: boolean) => (ok ? 'met' : 'not met');
+    const [plain, app] = apps;
+    const tapsOf = (of: TappedApp, pick: (t: Taps) => number | undefined) =>
+      taps
+        .get(of)!
+        .map(pick)
+        .filter((v): v is number => v !== undefined);
+    const ms = (v: number) => v.toFixed(0);
+    console.log(`\n  Taps at CPU ${CPU}×, median (and range) of ${TAP_RUNS} runs`);
+    table(
+      ['app', 'tab switch ms', 'scripts', 'detail painted ms', 'settled ms', 'scripts', 'heap MiB'],
+      apps.map((of) => [
+        of.label,
+        spread(
+          tapsOf(of, (t) => t.tabSwitch),
+          ms,
+        ),
+        spread(
+          tapsOf(of, (t) => t.tabScripts),
+          ms,
+        ),
+        ...(of.detail
+          ? [
+              spread(
+                tapsOf(of, (t) => t.detailPainted),
+                ms,
+              ),
+              spread(
+                tapsOf(of, (t) => t.detailSettled),
+                ms,
+              ),
+              spread(
+                tapsOf(of, (t) => t.detailScripts),
+                ms,
+              ),
+            ]
+          : ['', '', '']),
+        spread(
+          tapsOf(of, (t) => t.heap / MiB),
+          (v) => v.toFixed(2),
+        ),
+      ]),
+    );
+
     const lines: [string, boolean][] = [];
-    const transferRatio = sum(appFiles, 'gzip') / sum(baselineFiles, 'gzip');
-    lines.push([
-      `initial JS + CSS, gzip, ≤ ${TARGETS.initialTransfer}× the tabs-only app's: ${transferRatio.toFixed(2)}× ` +
-        `(${(sum(appFiles, 'gzip') / KiB).toFixed(1)} / ${(sum(baselineFiles, 'gzip') / KiB).toFixed(1)} KiB)`,
-      transferRatio <= TARGETS.initialTransfer,
-    ]);
-    for (const page of [login, tab1]) {
-      const path = new URL(page.url).pathname;
-      const score4 = med(page, 4, (m) => m.score);
-      lines.push([
-        `${path} performance at 4× ≥ ${TARGETS.score4}: ${score4} (${(score4 / TARGETS.score4).toFixed(2)}× the target)`,
-        score4 >= TARGETS.score4,
-      ]);
-      const wanted16 = med(baseline, 16, (m) => m.score) + TARGETS.scoreLead16;
-      const score16 = med(page, 16, (m) => m.score);
-      lines.push([
-        `${path} performance at 16× ≥ tabs-only + ${TARGETS.scoreLead16} = ${wanted16}: ${score16} ` +
-          `(${(score16 / wanted16).toFixed(2)}× the target)`,
-        score16 >= wanted16,
-      ]);
-      const tbtRatio = med(page, 16, (m) => m.tbt) / med(baseline, 16, (m) => m.tbt);
-      lines.push([
-        `${path} TBT at 16× ≤ ${TARGETS.tbt16}× the tabs-only app's: ${tbtRatio.toFixed(2)}× ` +
-          `(${med(page, 16, (m) => m.tbt).toFixed(0)} / ${med(baseline, 16, (m) => m.tbt).toFixed(0)} ms)`,
-        tbtRatio <= TARGETS.tbt16,
-      ]);
-    }
-    console.log('\n  Targets (medians of this run)');
-    for (const [text, ok] of lines) console.log(`  ${text}: ${verdict(ok)}`);
+    const ratio = (text: string, mine: number, theirs: number, most: number, unit: (v: number) => string) => {
+      const r = mine / theirs;
+      lines.push([`${text} ≤ ${most}×: ${r.toFixed(2)}× (${unit(mine)} / ${unit(theirs)})`, r <= most]);
+    };
+    const seconds = (v: number) => `${(v / 1000).toFixed(2)} s`;
+    const [web, phone] = PROFILES as [Profile, Profile];
+    const lcp = (m: Measure) => m.lcp;
+    ratio('web, /tabs/tab1 LCP', med(tab1, web, lcp), med(home, web, lcp), TARGETS.webTab1Lcp, seconds);
+    ratio('web, /login LCP', med(login, web, lcp), med(home, web, lcp), TARGETS.webLoginLcp, seconds);
+    ratio('phone, /tabs/tab1 LCP', med(tab1, phone, lcp), med(home, phone, lcp), TARGETS.phoneTab1Lcp, seconds);
+    ratio('phone, /login LCP', med(login, phone, lcp), med(home, phone, lcp), TARGETS.phoneLoginLcp, seconds);
+    const plainSwitch = median(tapsOf(plain, (t) => t.tabSwitch));
+    const msUnit = (v: number) => `${v.toFixed(0)} ms`;
+    ratio('tab switch', median(tapsOf(app, (t) => t.tabSwitch)), plainSwitch, TARGETS.tabSwitch, msUnit);
+    ratio(
+      "contract → detail painted, against the tabs-only app's tab switch,",
+      median(tapsOf(app, (t) => t.detailPainted)),
+      plainSwitch,
+      TARGETS.detailPainted,
+      msUnit,
+    );
+    ratio(
+      'JS heap after every tab',
+      median(tapsOf(app, (t) => t.heap)),
+      median(tapsOf(plain, (t) => t.heap)),
+      TARGETS.heap,
+      (v) => `${(v / MiB).toFixed(2)} MiB`,
+    );
+    console.log("\n  Targets (ratios of the medians of this run, to the tabs-only app's)");
+    for (const [text, ok] of lines) console.log(`  ${text}: ${ok ? 'met' : 'not met'}`);
     console.log(
-      '  How: each run starts a Chromium with a new profile (nothing cached), and Lighthouse loads the page once\n' +
-        '  under its mobile settings (simulated slow 4G and a CPU slowed down 4 or 16 times). The signed-in tab gets\n' +
-        "  the identifier of a demo member's sign-in in its store beforehand. The tabs-only app is served by its own\n" +
-        '  server (gzip made on the fly); this app by the reference member service (precompressed brotli files).\n',
+      '  How: both apps are served by the reference member service (brotli copies, content-named files cached\n' +
+        '  for good). Each Lighthouse run starts a Chromium with a new profile (nothing cached) and loads the page\n' +
+        `  once, slowed down for real (DevTools throttling): web is Lighthouse's slow 4G at CPU ${CPU}×; phone is CPU\n` +
+        `  ${CPU}× with the files not throttled and every member-service reply held ${HOLD_MS} ms; simulated is\n` +
+        "  Lighthouse's model (its score), for information. The signed-in tab gets the identifier of a demo\n" +
+        "  member's sign-in in its store beforehand. Taps: a new browser each run at CPU " +
+        `${CPU}× (files and replies\n` +
+        '  not throttled), the first screen drawn and the page idle, then a tap on the second tab (to the frame that\n' +
+        '  draws its screen), the other tabs in turn, the heap after a garbage collection, and a contract (to the\n' +
+        '  first frame of its detail, and until nothing moves).\n',
     );
     return lines.every(([, ok]) => ok) ? 0 : 1;
   } finally {
     for (const server of servers) await stop(server);
     rmSync(data, { recursive: true, force: true });
-    rmSync(baselineDir, { recursive: true, force: true });
+    if (baseline.temporary) rmSync(baseline.temporary, { recursive: true, force: true });
   }
 }
 

@@ -49,9 +49,8 @@ async function build(memberServiceUrl: string | undefined, { compressed = true }
   );
   const define =
     memberServiceUrl === undefined ? [] : ['--define', `MEMBER_SERVICE_URL=${JSON.stringify(memberServiceUrl)}`];
-  // `app:web` is the `build` target's production build, with the toolkit's barrel imports narrowed
-  // (scripts/web-builder/).
-  const status = run(bin('ng'), ['run', 'app:web', ...define]);
+  // Angular's application builder as it comes: `ng serve` and `ng test` build the same code the same way.
+  const status = run(bin('ng'), ['build', ...define]);
   if (status !== 0 || !compressed) return status;
   const { files, bytes, brotli } = await precompress(join(root, 'www'));
   console.log(

@@ -20,6 +20,7 @@ import { LogoutButton } from '../../shell/logout-button/logout-button';
 import { navigatorWithState } from '../../shell/navigation';
 import { WireText } from '../../core/wire-text';
 import { ScreenTitle } from '../../shell/screen-title';
+import { FirstContracts } from './first-contracts';
 
 /** The contracts tab: the member's contracts, and the way to their detractions. */
 @Component({
@@ -46,6 +47,7 @@ import { ScreenTitle } from '../../shell/screen-title';
 })
 export class Tab1Page extends FeedbackScreen {
   private readonly session = inject(SessionService);
+  private readonly firstContracts = inject(FirstContracts);
   private readonly store = inject(LocalStore);
   private readonly go = navigatorWithState();
 
@@ -62,7 +64,7 @@ export class Tab1Page extends FeedbackScreen {
 
   execute(): void {
     void this.presentLoading();
-    this.session.getcontracts(this.store.get('identifier')).then(
+    this.firstContracts.getcontracts(this.store.get('identifier')).then(
       (reply) => {
         const { contratos, detracciones } = recordOf<ContractsResult>(reply);
         this.contracts.set(recordsOf(contratos));

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import { MapContactPageModule } from '../../offices/map-contact/map-contact.module';
+import { Tab1PageModule } from '../../contracts/tab1/tab1.module';
 import { signedIn } from '../signed-in.guard';
 import { TabsPage } from './tabs.page';
 
@@ -11,7 +11,8 @@ const routes: Routes = [
     canActivate: [signedIn],
     canActivateChild: [signedIn],
     children: [
-      { path: 'tab1', loadChildren: () => import('../../contracts/tab1/tab1.module').then((m) => m.Tab1PageModule) },
+      // The contracts tab, which the shell opens on, comes with it.
+      { path: 'tab1', loadChildren: () => Tab1PageModule },
       { path: 'tab2', loadChildren: () => import('../../assemblies/tab2/tab2.module').then((m) => m.Tab2PageModule) },
       { path: 'tab3', loadChildren: () => import('../../offices/tab3/tab3.module').then((m) => m.Tab3PageModule) },
       {
@@ -25,7 +26,8 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  // The tab shell, not the offices tab, brings the office map dialog.
-  imports: [TabsPage, MapContactPageModule, RouterModule.forChild(routes)],
+  // Only what the shell draws: the office map dialog comes with the offices tab that opens it, so its
+  // code is not on the way to the first screen.
+  imports: [TabsPage, RouterModule.forChild(routes)],
 })
 export class TabsPageModule {}
