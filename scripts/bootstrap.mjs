@@ -31,7 +31,7 @@ function nodePackageName() {
 /** The folder of a Node 24 binary: the running one when it is new enough, else one under .tools/. */
 function ensureNode() {
   const major = Number(process.versions.node.split('.')[0]);
-  if (major >= 24) return { bin: dirname(process.execPath), home: null };
+  if (major >= 24) return { bin: dirname(process.execPath), home: null, version: process.versions.node };
   const name = nodePackageName();
   const home = join(tools, 'node_modules', name);
   const bin = process.platform === 'win32' ? home : join(home, 'bin');
@@ -55,7 +55,7 @@ function ensureNode() {
     );
     if (status !== 0 || !existsSync(exe)) fail(`Could not install ${name}@${NODE_VERSION} from the npm registry.`);
   }
-  return { bin, home };
+  return { bin, home, version: NODE_VERSION };
 }
 
 /** The parts of a package manifest that decide what npm installs (not its scripts or description). */
@@ -70,7 +70,7 @@ const INSTALL_FIELDS = [
 ];
 
 /** What the installed node_modules must match: the lock file and what each manifest asks npm for. */
-function dependencyFingerprint() {
+function dependencyFingerprint(nodeVersion) {
   const hash = createHash('sha256');
   const lock = join(root, 'package-lock.json');
   hash.update(existsSync(lock) ? readFileSync(lock) : '');
@@ -79,13 +79,13 @@ function dependencyFingerprint() {
     const manifest = existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : {};
     hash.update(file).update(JSON.stringify(INSTALL_FIELDS.map((field) => manifest[field] ?? null)));
   }
-  // Native add-ons are built for one Node ABI: a new Node means a new install.
-  return hash.update(NODE_VERSION).digest('hex');
+  // Native add-ons are built for the Node that runs them: another Node means a new install.
+  return hash.update(nodeVersion).digest('hex');
 }
 
-function ensureDependencies(env) {
+function ensureDependencies(env, nodeVersion) {
   const stamp = join(root, 'node_modules', '.install-stamp');
-  const wanted = dependencyFingerprint();
+  const wanted = dependencyFingerprint(nodeVersion);
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) return;
   const lock = existsSync(join(root, 'package-lock.json'));
   console.log(`Installing dependencies (npm ${lock ? 'ci' : 'install'}) …`);
@@ -94,11 +94,11 @@ function ensureDependencies(env) {
   writeFileSync(stamp, wanted);
 }
 
-const { bin, home } = ensureNode();
+const { bin, home, version } = ensureNode();
 const env = { ...process.env, PATH: `${bin}${delimiter}${process.env.PATH ?? ''}` };
 // The machine's npm config may point native builds at the headers of its own (older) Node.
 if (home) env.npm_config_nodedir = home;
-ensureDependencies(env);
+ensureDependencies(env, version);
 
 const node = join(bin, process.platform === 'win32' ? 'node.exe' : 'node');
 const status = run(
