@@ -1,4 +1,4 @@
-import { BLOCKING_OVERLAYS, shownOverlays } from './overlay-root';
+import { BLOCKING_OVERLAYS, focusLost, shownOverlays } from './overlay-root';
 
 /** The overlay an element lies in, through the shadow roots between them. */
 function overlayOf(element: Node | null): Element | undefined {
@@ -30,9 +30,7 @@ export class FocusReturn {
 
   /** Gives the focus back after `leaving` has left, when it was lost; says whether it did. */
   restore(doc: Document, leaving: EventTarget | null): boolean {
-    const active = doc.activeElement;
-    const lost = !active || active === doc.body || (leaving instanceof Node && leaving.contains(active));
-    if (!lost || !leaving) return false;
+    if (!focusLost(doc, leaving) || !leaving) return false;
     const top = shownOverlays(doc, leaving).at(-1);
     const seen = new Set<EventTarget>();
     let from: EventTarget | undefined = leaving;

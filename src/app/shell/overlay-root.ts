@@ -36,14 +36,18 @@ export type Overlay = HTMLElement & { overlayIndex?: number };
  * overlay left below the one leaving gets the focus back from the toolkit itself.
  */
 export function refocusTopOverlay(doc: Document, leaving?: EventTarget | null): void {
-  const active = doc.activeElement;
-  const lost = !active || active === doc.body || (leaving instanceof Node && leaving.contains(active));
-  if (!lost) return;
+  if (!focusLost(doc, leaving)) return;
   const top = shownOverlays(doc, leaving).at(-1);
   if (!top || (top.overlayIndex ?? 0) < ((leaving as Overlay | null | undefined)?.overlayIndex ?? 0)) return;
   // Where the toolkit itself puts the focus when it presents an overlay.
   const target = (top.shadowRoot ?? top).querySelector<HTMLElement>('[role="dialog"][tabindex]') ?? top;
   target.focus({ preventScroll: true });
+}
+
+/** Whether the focus is on nothing the member can use: the page's body, or the overlay `leaving`. */
+export function focusLost(doc: Document, leaving?: EventTarget | null): boolean {
+  const active = doc.activeElement;
+  return !active || active === doc.body || (leaving instanceof Node && leaving.contains(active));
 }
 
 /** What each of them reports as it starts to come up (after the toolkit has taken the focus away). */

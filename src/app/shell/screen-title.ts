@@ -9,7 +9,7 @@ import {
   type EnvironmentProviders,
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { BLOCKING_OVERLAYS, LEFT } from './overlay-root';
+import { LEFT, focusLost, shownOverlays } from './overlay-root';
 
 /**
  * The title in a screen's or dialog's header bar is its heading: screen readers list it and jump to it,
@@ -41,20 +41,6 @@ export class ScreenTitle {
 }
 
 /**
- * Whether the focus is nowhere the member put it: on the page's body, inside a screen now hidden, or in
- * the overlay leaving.
- */
-function focusLost(doc: Document, leaving?: EventTarget | null): boolean {
-  const active = doc.activeElement;
-  return (
-    !active ||
-    active === doc.body ||
-    active.closest('.ion-page-hidden') !== null ||
-    (leaving instanceof Node && leaving.contains(active))
-  );
-}
-
-/**
  * Whether the focus stayed in the screen the member has just left for `page` (the toolkit hides that
  * screen only after the new one has come), not in the tab bar or anything else around `page`.
  */
@@ -82,12 +68,11 @@ export function focusScreenTitle(
   leaving?: EventTarget | null,
 ): boolean {
   if (!(page instanceof HTMLElement) || page.closest('ion-modal, .ion-page-hidden')) return false;
-  if (!focusLost(doc, leaving) && !leftBehind(doc, page)) return false;
-  const shown = [...doc.querySelectorAll(BLOCKING_OVERLAYS)].some(
-    (overlay) => overlay !== leaving && overlay.isConnected && !overlay.classList.contains('overlay-hidden'),
-  );
+  // The focus was left on nothing, in a screen now hidden, or in the screen the member has just left.
+  const lost = focusLost(doc, leaving) || doc.activeElement?.closest('.ion-page-hidden');
+  if (!lost && !leftBehind(doc, page)) return false;
   const title = ownTitle(page);
-  if (shown || !title) return false;
+  if (shownOverlays(doc, leaving).length > 0 || !title) return false;
   title.focus({ preventScroll: true });
   return true;
 }
