@@ -5,6 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { loadServiceInterface, type Operation } from './api.ts';
 import { openDatabase } from './db.ts';
+import { errorRecord, serviceError, type ServiceError } from './errors.ts';
 import { FAILURE_LIMITS, FailureWindows, TEST_MODE_FAILURE_LIMITS, type FailureLimits } from './failure-limits.ts';
 import { FaultBoard, playFault } from './faults.ts';
 import { registerJsonBodyParser } from './json-body.ts';
@@ -17,7 +18,7 @@ import { seedIfEmpty } from './seed.ts';
 import { createStore } from './store.ts';
 import { registerTestRoutes, TEST_PREFIX } from './test-mode.ts';
 import { createReplyValidator, requestValidatorCompiler } from './validation.ts';
-import { builtAppScriptHashes, errorBody, registerWebApp } from './web.ts';
+import { builtAppScriptHashes, registerWebApp } from './web.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -144,7 +145,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       (reply as FastifyReply)
         .code(statusCode)
         .headers(refusalHeaders(request.url))
-        .send(errorRecord(statusCode, error.code, error.message));
+        .send(errorRecord(statusCode, error.message, error.code));
     },
     // What Node's HTTP server refuses before any route sees it (a malformed request, a head over 16 KiB, a
     // request not whole in time) is answered as Fastify would, with the headers every reply carries.
@@ -153,7 +154,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       const statusCode =
         error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
       const body = JSON.stringify(
-        errorRecord(statusCode, error.code ?? 'ERR_BAD_REQUEST', STATUS_CODES[statusCode] ?? 'Bad request'),
+        errorRecord(statusCode, STATUS_CODES[statusCode] ?? 'Bad request', error.code ?? 'ERR_BAD_REQUEST'),
       );
       // The request's address may be unknown or unreadable here: the service's prefixes get no-store either way.
       const lines = Object.entries({
@@ -204,10 +205,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       statusCode < 500 || testMode ? error.message : 'The member service could not complete this request.';
     // A file of the web app that cannot be (a name too long for the file system, a NUL) is as missing as any.
     if (error.code === 'FST_STATIC_FORBIDDEN_PATH')
-      return reply.code(404).send(errorBody(404, `Nothing at ${request.method} ${request.url.split('?')[0] ?? '/'}`));
-    const { retryAfterSeconds } = error as { retryAfterSeconds?: number };
+      return reply.code(404).send(errorRecord(404, `Nothing at ${request.method} ${request.url.split('?')[0] ?? '/'}`));
+    const { retryAfterSeconds } = error as Partial<ServiceError>;
     if (retryAfterSeconds !== undefined) reply.header('retry-after', String(retryAfterSeconds));
-    return reply.code(statusCode).send(errorRecord(statusCode, error.code, message));
+    return reply.code(statusCode).send(errorRecord(statusCode, message, error.code));
   });
 
   // A reply that breaks openapi.yaml is a bug of the service: logged always, and a 500 in test mode so
@@ -222,9 +223,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     request.log.error({ operation, statusCode: reply.statusCode, problems }, 'reply does not match openapi.yaml');
     if (!testMode) return payload;
     failedReplies.add(request);
-    throw Object.assign(new Error(`The reply of ${operation} does not match openapi.yaml: ${problems.join('; ')}`), {
-      statusCode: 500,
-    });
+    throw serviceError(500, `The reply of ${operation} does not match openapi.yaml: ${problems.join('; ')}`);
   });
 
   const faults = new FaultBoard();
@@ -249,9 +248,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       max: perMinute,
       timeWindow: 60_000,
       errorResponseBuilder: (_request, context) =>
-        Object.assign(
-          new Error(`More than ${context.max} requests a minute from this address; retry in ${context.after}.`),
-          { statusCode: context.statusCode, code: 'ERR_RATE_LIMITED' },
+        serviceError(
+          context.statusCode,
+          `More than ${context.max} requests a minute from this address; retry in ${context.after}.`,
+          { code: 'ERR_RATE_LIMITED' },
         ),
     });
     const context = {
@@ -267,11 +267,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerOfficeFiles(app, store);
   registerWebApp(app, { wwwDir: options.wwwDir, servicePrefixes: [api.basePath, TEST_PREFIX, OFFICE_FILES_PREFIX] });
   return app;
-}
-
-/** The `Error` record of openapi.yaml for a refused or failed request. */
-function errorRecord(statusCode: number, code: string, message: string) {
-  return { statusCode, code, error: STATUS_CODES[statusCode] ?? 'Error', message };
 }
 
 type ServiceContext = Omit<OperationContext, 'log' | 'attempts'> & { failures: FailureWindows };
@@ -292,7 +287,7 @@ function registerOperation(app: FastifyInstance, operation: Operation, service: 
             { ...context, log: request.log, attempts: failures.forAddress(request.ip) },
           )
       : async (_request, reply) =>
-          reply.code(501).send(errorBody(501, `${operation.id} is not available yet in this member service.`)),
+          reply.code(501).send(errorRecord(501, `${operation.id} is not available yet in this member service.`)),
   });
 }
 
@@ -307,7 +302,7 @@ function registerWrongMethods(app: FastifyInstance, operations: Operation[]): vo
       reply
         .code(405)
         .header('allow', allowed.join(', '))
-        .send(errorBody(405, `${request.method} is not allowed here; use ${allowed.join(' or ')}.`));
+        .send(errorRecord(405, `${request.method} is not allowed here; use ${allowed.join(' or ')}.`));
     // Refused as the request arrives, before its body is read: whatever the body, a wrong method is a 405.
     app.route({ method: others, url, onRequest: refuse, handler: refuse });
   }
