@@ -78,6 +78,7 @@ export default tseslint.config(
       'scripts/**/*.mjs',
       'scripts/**/*.ts',
       'member-service/**/*.ts',
+      'contract/**/*.ts',
       'e2e/**/*.ts',
       'bench/**/*.ts',
       '*.config.ts',

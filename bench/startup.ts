@@ -19,7 +19,7 @@ import { tmpdir } from 'node:os';
 import { basename, delimiter, dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { settled } from '../e2e/support.ts';
-import { OPERATIONS } from '../member-service/src/openapi.generated.ts';
+import { OPERATIONS } from '../contract/openapi.generated.ts';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
 import { CHROMIUM_ARGS } from '../scripts/chromium.ts';
 import { precompress } from '../scripts/precompress.ts';

@@ -1,6 +1,6 @@
 // The steps of the assemblies' screens that several specs take.
 import type { Locator, Page } from '@playwright/test';
-import type { components } from '../member-service/src/openapi.generated.ts';
+import type { components } from '../contract/openapi.generated.ts';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
 import { expect, settled, signIn, visibleScreen } from './support.ts';
 

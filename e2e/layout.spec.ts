@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import type { components } from '../member-service/src/openapi.generated.ts';
+import type { components } from '../contract/openapi.generated.ts';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
 import { PHONES, brokenText, contrast, darker, lineCount } from './measure.ts';
 import { LONG_AWARD, assembliesTab, assembly, previousResults, withLongAward } from './assemblies-steps.ts';

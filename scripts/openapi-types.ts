@@ -1,4 +1,4 @@
-// Writes member-service/src/openapi.generated.ts from member-service/openapi.yaml: the TypeScript types of
+// Writes contract/openapi.generated.ts from contract/openapi.yaml: the TypeScript types of
 // its records and operations (by openapi-typescript), and the little that must exist at run time: each
 // operation's method, path, path parameters and the field order of its request record. The app, the
 // member service and the tests all take their records from that file.
@@ -13,9 +13,9 @@ import * as prettier from 'prettier';
 import { DOCUMENT_PATH, loadServiceInterface } from '../member-service/src/api.ts';
 
 const root = resolve(import.meta.dirname, '..');
-export const GENERATED_PATH = join(root, 'member-service', 'src', 'openapi.generated.ts');
+export const GENERATED_PATH = join(root, 'contract', 'openapi.generated.ts');
 
-const HEADER = `// Generated from member-service/openapi.yaml by \`npm run generate\` (scripts/openapi-types.ts): do not
+const HEADER = `// Generated from contract/openapi.yaml by \`npm run generate\` (scripts/openapi-types.ts): do not
 // edit. The lint stage of \`npm test\` fails when this file is not what the document gives.
 `;
 

@@ -154,7 +154,7 @@ function freshReport(name: string): string {
   return path;
 }
 
-/** Writes, or with `--check` checks, the records generated from member-service/openapi.yaml. */
+/** Writes, or with `--check` checks, the records generated from contract/openapi.yaml. */
 function generate(args: string[] = []): number {
   return run(process.execPath, [
     '--disable-warning=ExperimentalWarning',
@@ -173,12 +173,7 @@ function lint(): Tally {
     ['records generated from openapi.yaml are up to date', () => generate(['--check'])],
     [
       'openapi.yaml (Redocly, recommended rules)',
-      () =>
-        run(
-          bin('redocly'),
-          ['lint', '--config', 'member-service/redocly.yaml', 'member-service/openapi.yaml'],
-          redocly,
-        ),
+      () => run(bin('redocly'), ['lint', '--config', 'contract/redocly.yaml', 'contract/openapi.yaml'], redocly),
     ],
   ];
   const tally: Tally = { suite: 'lint', passed: 0, failed: 0, skipped: 0 };

@@ -1,6 +1,7 @@
-// The member service's published interface: openapi.yaml, read once at start-up. Routes, request
-// validation and reply validation are all derived from it, so the document is the one place where an
-// operation's path, method and records are written down.
+// The member service's published interface: contract/openapi.yaml at the repository root, the document
+// the app is built against too, read once at start-up. Routes, request validation and reply validation
+// are all derived from it, so the document is the one place where an operation's path, method and
+// records are written down.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse } from 'yaml';
@@ -31,7 +32,7 @@ export interface ServiceInterface {
   operations: Operation[];
 }
 
-export const DOCUMENT_PATH = join(import.meta.dirname, '..', 'openapi.yaml');
+export const DOCUMENT_PATH = join(import.meta.dirname, '..', '..', 'contract', 'openapi.yaml');
 
 const METHODS = ['get', 'post', 'put', 'patch', 'delete'] as const;
 

@@ -1,23 +1,23 @@
 // The member service: the operations of openapi.yaml on Fastify, with SQLite behind them, and the built
-// web app beside them on the same origin.
-import { maxHeaderSize, STATUS_CODES } from 'node:http';
-import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { loadServiceInterface, type Operation } from './api.ts';
-import { openDatabase } from './db.ts';
+// web app beside them on the same origin. The service is small plugins registered in order (plugins/),
+// each doing one thing; those whose hooks or handlers must reach every route are marked shared.
+import { maxHeaderSize, STATUS_CODES, type Server } from 'node:http';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyHttpOptions } from 'fastify';
+import { loadServiceInterface } from './api.ts';
+import { errorRecord } from './errors.ts';
 import { FAILURE_LIMITS, FailureWindows, TEST_MODE_FAILURE_LIMITS, type FailureLimits } from './failure-limits.ts';
-import { FaultBoard, playFault } from './faults.ts';
-import { registerJsonBodyParser } from './json-body.ts';
-import { OFFICE_FILES_PREFIX, registerOfficeFiles } from './office-files.ts';
+import { OFFICE_FILES_PREFIX } from './office-files.ts';
 import { IMPLEMENTED } from './operations/index.ts';
-import type { OperationContext } from './operations/types.ts';
-import { decoyHash } from './passwords.ts';
-import { securityHeaders, STRICT_TRANSPORT_SECURITY } from './security-headers.ts';
-import { seedIfEmpty } from './seed.ts';
-import { createStore } from './store.ts';
-import { registerTestRoutes, TEST_PREFIX } from './test-mode.ts';
-import { createReplyValidator, requestValidatorCompiler } from './validation.ts';
-import { builtAppScriptHashes, errorBody, registerWebApp } from './web.ts';
+import { bodyParsing } from './plugins/body-parsing.ts';
+import { database } from './plugins/database.ts';
+import { documentChecks } from './plugins/document-checks.ts';
+import { errorHandler } from './plugins/error-handler.ts';
+import { headers, replyHeaders, type ReplyHeaders } from './plugins/headers.ts';
+import { officeFiles } from './plugins/office-files.ts';
+import { operations } from './plugins/operations.ts';
+import { testMode as testModePlugin } from './plugins/test-mode.ts';
+import { webApp } from './plugins/web-app.ts';
+import { TEST_PREFIX } from './test-mode.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -68,8 +68,6 @@ export const DEFAULT_PUBLIC_URL = 'http://localhost:8100';
 /** Largest request body accepted; a larger one is answered 413. */
 export const BODY_LIMIT = 1024 * 1024;
 
-const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] as const;
-
 /**
  * Requests a client address may make to the operations in a minute; more are answered 429. A member's
  * app makes a few a minute; the limit leaves room for many phones behind one address, and keeps a single
@@ -88,8 +86,9 @@ export const REQUEST_TIMEOUT_MS = 10_000;
 export const CONNECTION_TIMEOUT_MS = 150_000;
 
 /**
- * Builds the service. The database is opened and migrated at once; the demo members are seeded when the
- * instance becomes ready (on `listen`, `inject` or `ready`).
+ * Builds the service. Its plugins load, in the order below, when the instance becomes ready (on
+ * `listen`, `inject` or `ready`): the database is opened and migrated then, and the demo members seeded.
+ * Options that cannot work are refused at once.
  */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const testMode = options.testMode ?? false;
@@ -99,30 +98,36 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const api = loadServiceInterface();
   const unknown = Object.keys(IMPLEMENTED).filter((id) => !api.operations.some((operation) => operation.id === id));
   if (unknown.length) throw new Error(`operations not in openapi.yaml: ${unknown.join(', ')}`);
-
-  // Every reply carries the security headers; an operation's reply, member data or a refusal, is never
-  // kept by the browser or any cache on the way, nor is any other reply under the service's own prefixes.
   const publicUrl = options.publicUrl ?? DEFAULT_PUBLIC_URL;
-  const ownOrigin = new URL(publicUrl).origin;
-  const headers = securityHeaders(builtAppScriptHashes(options.wwwDir), {
-    frames: [ownOrigin, ...(options.liveVideoUrl === undefined ? [] : [new URL(options.liveVideoUrl).origin])],
-    images: [ownOrigin],
-  });
-  const overHttps = new URL(publicUrl).protocol === 'https:';
-  const servicePrefixes = [api.basePath, TEST_PREFIX];
-  const isServicePath = (url: string) => {
-    const path = url.split('?')[0] ?? '';
-    return servicePrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
-  };
-  /** The headers of a reply that no route of the service wrote: the router's and Node's own refusals. */
-  const refusalHeaders = (url: string): Record<string, string> => ({
-    ...headers,
-    ...(overHttps && { 'strict-transport-security': STRICT_TRANSPORT_SECURITY }),
-    ...(isServicePath(url) && { 'cache-control': 'no-store' }),
+  const now = options.now ?? Date.now;
+  const failures = new FailureWindows(
+    { ...(testMode ? TEST_MODE_FAILURE_LIMITS : FAILURE_LIMITS), ...options.failureLimits },
+    now,
+  );
+  const replies = replyHeaders({
+    wwwDir: options.wwwDir,
+    publicUrl,
+    liveVideoUrl: options.liveVideoUrl,
+    servicePrefixes: [api.basePath, TEST_PREFIX],
   });
 
+  const app = Fastify(fastifyOptions(options, replies, api.basePath));
+  app.register(headers, { headers: replies });
+  app.register(bodyParsing);
+  app.register(documentChecks, { api, testMode });
+  app.register(errorHandler, { testMode });
+  app.register(database, { dbPath: options.dbPath });
+  if (testMode) app.register(testModePlugin, { operations: api.operations.map((operation) => operation.id), failures });
+  app.register(operations, { api, perMinute, publicUrl, now, failures, liveVideoUrl: options.liveVideoUrl });
+  app.register(officeFiles);
+  app.register(webApp, { wwwDir: options.wwwDir, servicePrefixes: [api.basePath, TEST_PREFIX, OFFICE_FILES_PREFIX] });
+  return app;
+}
+
+/** Fastify's own settings: limits, timeouts, and the refusals written before any plugin is reached. */
+function fastifyOptions(options: ServerOptions, replies: ReplyHeaders, basePath: string) {
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
-  const app = Fastify({
+  return {
     logger: options.logger ? { level: options.logLevel ?? 'info' } : false,
     bodyLimit: BODY_LIMIT,
     // A client that sends its request slowly, a byte at a time, holds its connection only until the
@@ -143,8 +148,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       const statusCode = error.statusCode ?? 400;
       (reply as FastifyReply)
         .code(statusCode)
-        .headers(refusalHeaders(request.url))
-        .send(errorRecord(statusCode, error.code, error.message));
+        .headers(replies.forRefusal(request.url))
+        .send(errorRecord(statusCode, error.message, error.code));
     },
     // What Node's HTTP server refuses before any route sees it (a malformed request, a head over 16 KiB, a
     // request not whole in time) is answered as Fastify would, with the headers every reply carries.
@@ -153,11 +158,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       const statusCode =
         error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
       const body = JSON.stringify(
-        errorRecord(statusCode, error.code ?? 'ERR_BAD_REQUEST', STATUS_CODES[statusCode] ?? 'Bad request'),
+        errorRecord(statusCode, STATUS_CODES[statusCode] ?? 'Bad request', error.code ?? 'ERR_BAD_REQUEST'),
       );
       // The request's address may be unknown or unreadable here: the service's prefixes get no-store either way.
       const lines = Object.entries({
-        ...refusalHeaders(api.basePath),
+        ...replies.forRefusal(basePath),
         'content-type': 'application/json; charset=utf-8',
       })
         .map(([name, value]) => `${name}: ${value}\r\n`)
@@ -169,146 +174,5 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         );
       else socket.destroy(error);
     },
-  });
-  app.setValidatorCompiler(requestValidatorCompiler());
-  // Bodies are JSON or nothing: any other media type is answered 415.
-  app.removeContentTypeParser('text/plain');
-  registerJsonBodyParser(app);
-
-  app.addHook('onSend', async (request, reply, payload) => {
-    reply.headers(request.routeOptions.config.ownHeaders ?? headers);
-    if (overHttps || request.protocol === 'https') reply.header('strict-transport-security', STRICT_TRANSPORT_SECURITY);
-    if (request.routeOptions.config.operation !== undefined || isServicePath(request.url))
-      reply.header('cache-control', 'no-store');
-    return payload;
-  });
-
-  const now = options.now ?? Date.now;
-  const failures = new FailureWindows(
-    { ...(testMode ? TEST_MODE_FAILURE_LIMITS : FAILURE_LIMITS), ...options.failureLimits },
-    now,
-  );
-
-  const db = openDatabase(options.dbPath);
-  const store = createStore(db);
-  app.addHook('onClose', async () => db.close());
-  app.addHook('onReady', async () => {
-    await Promise.all([seedIfEmpty(store), decoyHash()]);
-  });
-
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const statusCode =
-      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
-    const message =
-      statusCode < 500 || testMode ? error.message : 'The member service could not complete this request.';
-    // A file of the web app that cannot be (a name too long for the file system, a NUL) is as missing as any.
-    if (error.code === 'FST_STATIC_FORBIDDEN_PATH')
-      return reply.code(404).send(errorBody(404, `Nothing at ${request.method} ${request.url.split('?')[0] ?? '/'}`));
-    const { retryAfterSeconds } = error as { retryAfterSeconds?: number };
-    if (retryAfterSeconds !== undefined) reply.header('retry-after', String(retryAfterSeconds));
-    return reply.code(statusCode).send(errorRecord(statusCode, error.code, message));
-  });
-
-  // A reply that breaks openapi.yaml is a bug of the service: logged always, and a 500 in test mode so
-  // that tests cannot miss it. Fault replies are sent as text and never come here.
-  const validateReply = createReplyValidator(api);
-  const failedReplies = new WeakSet<FastifyRequest>();
-  app.addHook('preSerialization', async (request, reply, payload) => {
-    const operation = request.routeOptions.config.operation;
-    if (!operation || failedReplies.has(request)) return payload;
-    const problems = validateReply(operation, reply.statusCode, payload);
-    if (problems.length === 0) return payload;
-    request.log.error({ operation, statusCode: reply.statusCode, problems }, 'reply does not match openapi.yaml');
-    if (!testMode) return payload;
-    failedReplies.add(request);
-    throw Object.assign(new Error(`The reply of ${operation} does not match openapi.yaml: ${problems.join('; ')}`), {
-      statusCode: 500,
-    });
-  });
-
-  const faults = new FaultBoard();
-  if (testMode) {
-    app.addHook('onRequest', async (request, reply) => {
-      const operation = request.routeOptions.config.operation;
-      const fault = operation === undefined ? undefined : faults.take(operation);
-      if (fault && (await playFault(fault, reply))) return reply;
-    });
-    registerTestRoutes(app, {
-      faults,
-      store,
-      operations: api.operations.map((operation) => operation.id),
-      onReset: () => failures.clear(),
-    });
-  }
-
-  // The operations, counted per client address together (the web app's files and the test endpoints are
-  // not counted): one address gets `perMinute` calls a minute, whichever operations it calls.
-  app.register(async (service) => {
-    await service.register(rateLimit, {
-      max: perMinute,
-      timeWindow: 60_000,
-      errorResponseBuilder: (_request, context) =>
-        Object.assign(
-          new Error(`More than ${context.max} requests a minute from this address; retry in ${context.after}.`),
-          { statusCode: context.statusCode, code: 'ERR_RATE_LIMITED' },
-        ),
-    });
-    const context = {
-      store,
-      publicUrl,
-      now,
-      failures,
-      ...(options.liveVideoUrl !== undefined && { liveVideoUrl: options.liveVideoUrl }),
-    };
-    for (const operation of api.operations) registerOperation(service, operation, context);
-    registerWrongMethods(service, api.operations);
-  });
-  registerOfficeFiles(app, store);
-  registerWebApp(app, { wwwDir: options.wwwDir, servicePrefixes: [api.basePath, TEST_PREFIX, OFFICE_FILES_PREFIX] });
-  return app;
-}
-
-/** The `Error` record of openapi.yaml for a refused or failed request. */
-function errorRecord(statusCode: number, code: string, message: string) {
-  return { statusCode, code, error: STATUS_CODES[statusCode] ?? 'Error', message };
-}
-
-type ServiceContext = Omit<OperationContext, 'log' | 'attempts'> & { failures: FailureWindows };
-
-function registerOperation(app: FastifyInstance, operation: Operation, service: ServiceContext): void {
-  const { failures, ...context } = service;
-  const handler = IMPLEMENTED[operation.id];
-  app.route({
-    method: operation.method,
-    url: operation.url,
-    schema: { ...(operation.body && { body: operation.body }), ...(operation.params && { params: operation.params }) },
-    ...(operation.bodyLimit !== undefined && { bodyLimit: operation.bodyLimit }),
-    config: { operation: operation.id },
-    handler: handler
-      ? async (request) =>
-          handler(
-            { params: request.params as Record<string, unknown>, body: request.body as never },
-            { ...context, log: request.log, attempts: failures.forAddress(request.ip) },
-          )
-      : async (_request, reply) =>
-          reply.code(501).send(errorBody(501, `${operation.id} is not available yet in this member service.`)),
-  });
-}
-
-/** A known path called with a method it does not take answers 405 with the methods it does take. */
-function registerWrongMethods(app: FastifyInstance, operations: Operation[]): void {
-  const byUrl = new Map<string, string[]>();
-  for (const { url, method } of operations) byUrl.set(url, [...(byUrl.get(url) ?? []), method]);
-  for (const [url, allowed] of byUrl) {
-    const others: string[] = METHODS.filter((method) => !allowed.includes(method));
-    if (!allowed.includes('GET')) others.push('HEAD');
-    const refuse = async (request: FastifyRequest, reply: FastifyReply) =>
-      reply
-        .code(405)
-        .header('allow', allowed.join(', '))
-        .send(errorBody(405, `${request.method} is not allowed here; use ${allowed.join(' or ')}.`));
-    // Refused as the request arrives, before its body is read: whatever the body, a wrong method is a 405.
-    app.route({ method: others, url, onRequest: refuse, handler: refuse });
-  }
+  } satisfies FastifyHttpOptions<Server>;
 }

@@ -2,7 +2,7 @@
 // name given) and of each client address (an IPv6 one by its /64), counted over a sliding window. Once either has failed its number
 // of times within the window, the three operations refuse it with 429 before doing any work, until its
 // oldest failure in the window has aged out of it. Counts are kept in memory.
-import { httpError } from './operations/http-error.ts';
+import { serviceError } from './errors.ts';
 
 export interface FailureLimits {
   /** Failures one user name may have within the window. */
@@ -105,13 +105,10 @@ export class FailureWindows {
       check: (usr) => {
         const seconds = Math.max(...keys(usr).map(([key, limit]) => this.wait(key, limit)));
         if (seconds > 0)
-          throw Object.assign(
-            httpError(
-              429,
-              'ERR_TOO_MANY_FAILURES',
-              `Too many failed attempts for this account or from this address; retry in ${seconds} s.`,
-            ),
-            { retryAfterSeconds: seconds },
+          throw serviceError(
+            429,
+            `Too many failed attempts for this account or from this address; retry in ${seconds} s.`,
+            { code: 'ERR_TOO_MANY_FAILURES', retryAfterSeconds: seconds },
           );
       },
       failed: (usr) => {

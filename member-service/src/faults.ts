@@ -2,9 +2,9 @@
 // that fails or answers oddly. A fault can delay the reply, replace it (another status, a body that is
 // not JSON, an empty body, any JSON value or text the test gives) or drop the connection without any
 // reply.
-import { STATUS_CODES } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyReply } from 'fastify';
+import { errorRecord } from './errors.ts';
 
 export interface Fault {
   operation: string;
@@ -88,12 +88,7 @@ export async function playFault(fault: Fault, reply: FastifyReply): Promise<bool
   else if (fault.text !== undefined) reply.type(JSON_TYPE).send(fault.text);
   else {
     // Sent as text, so that the reply check (which would rightly object to it) does not see it.
-    const error = {
-      statusCode: status,
-      error: STATUS_CODES[status] ?? 'Error',
-      message: `Fault armed on ${fault.operation}`,
-    };
-    reply.type(JSON_TYPE).send(JSON.stringify(error));
+    reply.type(JSON_TYPE).send(JSON.stringify(errorRecord(status, `Fault armed on ${fault.operation}`)));
   }
   return true;
 }

@@ -4,6 +4,7 @@
 // another reader may keep the first), and nesting deeper than any record goes. Each is answered 400 with
 // the service's error record, before any schema or operation sees the body.
 import type { FastifyInstance } from 'fastify';
+import { serviceError } from './errors.ts';
 
 /** The deepest nesting of objects and arrays a body may have; the records themselves go two levels deep. */
 export const MAX_BODY_DEPTH = 32;
@@ -27,9 +28,7 @@ const OPEN_ARRAY = 0x5b;
 const CLOSE_ARRAY = 0x5d;
 const COMMA = 0x2c;
 
-function refusal(code: string, message: string): Error {
-  return Object.assign(new Error(message), { statusCode: 400, code });
-}
+const refusal = (code: string, message: string) => serviceError(400, message, { code });
 
 /** A key as the message shows it: quoted, and cut short when long. */
 function shown(key: string): string {

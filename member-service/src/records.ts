@@ -1,7 +1,7 @@
 // The wire records the operations read and write: the types that scripts/openapi-types.ts generates from
 // openapi.yaml, by their schema names. A reply record is built with its fields in the document's order:
 // the order is part of the protocol.
-import type { components } from './openapi.generated.ts';
+import type { components } from '../../contract/openapi.generated.ts';
 
 /** Every record of openapi.yaml, by its schema name. */
 export type Records = components['schemas'];

@@ -2,18 +2,13 @@
 // that name nothing.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { STATUS_CODES } from 'node:http';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { errorRecord } from './errors.ts';
 import { inlineScriptHashes } from './security-headers.ts';
 
 export const BUILD_HINT =
   'The web app has not been built yet: run `npm run build` at the repository root, then reload this page.\n';
-
-/** A JSON error body, the same shape as the service's other errors. */
-export function errorBody(statusCode: number, message: string): { statusCode: number; error: string; message: string } {
-  return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
-}
 
 /**
  * The build names its scripts and style sheets after their content (`main-WIXNVXLN.js`,
@@ -78,7 +73,7 @@ export function registerWebApp(
       (request.method === 'GET' || request.method === 'HEAD') &&
       !servicePrefixes.some((prefix) => isUnder(path, prefix)) &&
       !(path.split('/').pop() ?? '').includes('.');
-    if (!appRoute) return reply.code(404).send(errorBody(404, `Nothing at ${request.method} ${path}`));
+    if (!appRoute) return reply.code(404).send(errorRecord(404, `Nothing at ${request.method} ${path}`));
     if (!hasApp) return reply.code(200).type('text/plain; charset=utf-8').send(BUILD_HINT);
     return reply.sendFile('index.html');
   });

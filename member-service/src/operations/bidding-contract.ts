@@ -1,7 +1,7 @@
 // The contract a bid operation names by its code, with its member and its group's coming assembly.
 import type { AssemblyRow, AuctionContract } from '../assembly-store.ts';
 import type { Member, Store } from '../store.ts';
-import { httpError } from './http-error.ts';
+import { serviceError } from '../errors.ts';
 
 export interface BiddingContract {
   contract: AuctionContract;
@@ -15,6 +15,8 @@ export function biddingContract(store: Store, codcontrato: string): BiddingContr
   const member = contract && store.findMemberByKey(contract.memberKey);
   const coming = contract && store.assemblies.comingAssembly(contract.grupo);
   if (!contract || !member || !coming)
-    throw httpError(404, 'ERR_UNKNOWN_CONTRACT', 'No contract with that codcontrato takes part in a coming assembly.');
+    throw serviceError(404, 'No contract with that codcontrato takes part in a coming assembly.', {
+      code: 'ERR_UNKNOWN_CONTRACT',
+    });
   return { contract, member, coming };
 }

@@ -4,11 +4,14 @@
 // earlier bid for that assembly, and its receipt is the reply.
 import type { AuctionProposal, ProposalReceipt, StatusResult } from '../records.ts';
 import { dayMonthYear, refused } from '../records.ts';
+import { serviceError } from '../errors.ts';
 import { CURRENCIES } from '../receipts/receipt.ts';
 import type { Currency } from '../store.ts';
 import { biddingContract } from './bidding-contract.ts';
-import { httpError } from './http-error.ts';
 import type { OperationHandler } from './types.ts';
+
+/** A proposal that does not carry back what getauction handed out. */
+const STALE = 'ERR_STALE_PROPOSAL';
 
 const grouped = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
@@ -19,9 +22,9 @@ export const sendauction: OperationHandler<AuctionProposal, ProposalReceipt | St
   const { contract, member, coming } = biddingContract(store, String(body.codcontrato));
   // The proposal must carry back what getauction handed out: a stale one is refused and changes nothing.
   if (String(body.codasamblea) !== coming.codasamblea)
-    throw httpError(409, 'ERR_STALE_PROPOSAL', "codasamblea is not the coming assembly of the contract's group.");
+    throw serviceError(409, "codasamblea is not the coming assembly of the contract's group.", { code: STALE });
   if (Number(body.montocuota) !== contract.montocuotaCents / 100)
-    throw httpError(409, 'ERR_STALE_PROPOSAL', "montocuota is not the contract's installment amount.");
+    throw serviceError(409, "montocuota is not the contract's installment amount.", { code: STALE });
 
   if (contract.refusal !== null) return refused(contract.refusal);
   if (body.nrocuotas < 1 || body.nrocuotas > contract.maxcuotas)

@@ -3,7 +3,7 @@
 // is the document's record exactly. What it receives is untrusted: a `Reply` lets any field be absent or
 // null, and screens read it through the helpers of wire-values.ts. Identifiers and amounts stay exactly
 // as received (text or number) so that they go back in the same JSON form.
-import { OPERATIONS, type components, type operations } from '../../../member-service/src/openapi.generated';
+import { OPERATIONS, type components, type operations } from '../../../contract/openapi.generated';
 
 export { OPERATIONS };
 

@@ -3,7 +3,7 @@
 // texts, `{"toString":1}`); and the transport faults (no reply, error statuses, bodies that are not JSON).
 // Shared by the unit fuzzer and the end-to-end sample, so it imports nothing of Angular.
 import fc from 'fast-check';
-import type { components, operations } from '../../../../member-service/src/openapi.generated.ts';
+import type { components, operations } from '../../../../contract/openapi.generated.ts';
 
 type Schemas = components['schemas'];
 

@@ -1,4 +1,4 @@
-// Generated from member-service/openapi.yaml by `npm run generate` (scripts/openapi-types.ts): do not
+// Generated from contract/openapi.yaml by `npm run generate` (scripts/openapi-types.ts): do not
 // edit. The lint stage of `npm test` fails when this file is not what the document gives.
 
 export interface paths {
