@@ -1,4 +1,10 @@
+import { createHash } from 'node:crypto';
+import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, relative, sep } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
+import { Generator } from '@angular/service-worker/config';
+import { buildServer } from '../member-service/src/app.ts';
 import { CHROMIUM_ARGS } from '../scripts/chromium.ts';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
 import { axeViolations, expect, field, settled, signIn, test, toast, visibleScreen } from './support.ts';
@@ -37,6 +43,40 @@ async function buildKept(page: Page): Promise<void> {
     )
     .toEqual([]);
 }
+
+/**
+ * Makes the build in `www` a new one, as a later `npm run build` would: its page changed (a `<meta
+ * name="build">` of `name`) and the worker's list of the build written anew from ngsw-config.json by
+ * Angular's own generator. The compressed copies of both go, so that what is served is what is listed.
+ */
+async function newBuild(www: string, name: string): Promise<void> {
+  const index = join(www, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', `<head><meta name="build" content="${name}">`));
+  const files = readdirSync(www, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && !/\.(br|gz)$/.test(entry.name))
+    .map((entry) => relative(www, join(entry.parentPath, entry.name)))
+    .map((file) => `/${file.split(sep).join('/')}`);
+  const generator = new Generator(
+    {
+      list: async () => files,
+      read: async (file) => readFileSync(join(www, file), 'utf8'),
+      hash: async (file) =>
+        createHash('sha1')
+          .update(readFileSync(join(www, file)))
+          .digest('hex'),
+      write: async () => undefined,
+    },
+    '/',
+  );
+  const list = await generator.process(JSON.parse(readFileSync('ngsw-config.json', 'utf8')));
+  writeFileSync(join(www, 'ngsw.json'), JSON.stringify(list, null, 2));
+  for (const file of ['index.html', 'ngsw.json'])
+    for (const copy of ['.br', '.gz']) rmSync(join(www, file + copy), { force: true });
+}
+
+/** The build the page was started from: the mark of `newBuild`, none for the build as made. */
+const buildOf = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? null);
 
 test.describe('the installable web app', () => {
   test('the page links a manifest the browser reads whole, with the icons it names', async ({ page, service: _ }) => {
@@ -143,5 +183,44 @@ test.describe('the installable web app', () => {
     await settled(page);
     await expect(rows).toHaveText(['No existen registros.']);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('a new build is taken at the start after the worker has it whole, never under the member', async ({
+    page,
+    service: _,
+  }, testInfo) => {
+    // A build of its own, served by a member service of its own, so that it can change.
+    const www = testInfo.outputPath('www');
+    cpSync('www', www, { recursive: true });
+    const server = buildServer({ dbPath: ':memory:', wwwDir: www, testMode: true });
+    await server.listen({ host: 'localhost', port: 0 });
+    try {
+      const origin = `http://localhost:${(server.server.address() as AddressInfo).port}`;
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      await page.goto(`${origin}/login`);
+      await buildKept(page);
+
+      await newBuild(www, 'nueva');
+      // The next start still comes from the kept build; meanwhile the worker fetches the new one.
+      await page.reload();
+      await expect(field(page, 'Usuario')).toBeVisible();
+      expect(await buildOf(page)).toBeNull();
+      await page.evaluate(() => ((window as { start?: string }).start = 'second'));
+      await field(page, 'Usuario').fill(ana!.usr);
+      await expect
+        .poll(() => lines.find((line) => line.startsWith('Web app: build')), { timeout: 45_000 })
+        .toMatch(/is ready and will be used at the next start/);
+      // The member's page stays as it was: the same start, what they typed, the old build.
+      expect(await page.evaluate(() => (window as { start?: string }).start)).toBe('second');
+      await expect(field(page, 'Usuario')).toHaveValue(ana!.usr);
+      expect(await buildOf(page)).toBeNull();
+
+      await page.reload();
+      await expect(field(page, 'Usuario')).toBeVisible();
+      expect(await buildOf(page)).toBe('nueva');
+    } finally {
+      await server.close();
+    }
   });
 });
