@@ -20,6 +20,19 @@ describe('where the web app installs its worker', () => {
   it('not under the unit tests', () => {
     expect(mayInstallWorker(currentHost())).toBe(false);
   });
+
+  it.each([
+    ['a phone, whose Capacitor bridge came before the app', { isNativePlatform: () => true }, true],
+    ["a browser, where Capacitor's web code says so", { isNativePlatform: () => false }, false],
+    ['a browser without Capacitor', undefined, false],
+  ])('knows %s', (_where, capacitor, phone) => {
+    vi.stubGlobal('Capacitor', capacitor);
+    try {
+      expect(currentHost().phone).toBe(phone);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 /** The worker's own list, as the build makes it from ngsw-config.json for a build holding `files`. */
