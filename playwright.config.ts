@@ -19,6 +19,9 @@ export default defineConfig({
     baseURL: `http://localhost:${port}`,
     locale: 'es-PE',
     trace: 'retain-on-failure',
+    // The web app's worker would answer the app's requests itself, out of sight of `page.route`, and keep
+    // one test's build for the next: the specs see the app as a first visit; its own spec allows it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env['CHROME_PATH'],
       args: [...CHROMIUM_ARGS],

@@ -1,5 +1,6 @@
 // The phones' launcher icons, splash screens and notification icon, drawn from the app's own mark
-// (public/favicon.svg) into android/ and ios/. `npm run build:phones` runs it; so can a maintainer
+// (public/favicon.svg) into android/ and ios/, and the icons of the installable web app into
+// public/assets/app-icon/ (named by its manifest). `npm run build:phones` runs it; so can a maintainer
 // after changing the mark:
 //
 //   node scripts/phone-assets.ts
@@ -16,6 +17,9 @@ const ANDROID_RES = join(root, 'android', 'app', 'src', 'main', 'res');
 const IOS_ASSETS = join(root, 'ios', 'App', 'App', 'Assets.xcassets');
 /** The notification icon's pictures among the app's assets (served at assets/notification_icon/). */
 const NOTIFICATION_ICONS = join(root, 'public', 'assets', 'notification_icon');
+
+/** The installable web app's icons, which public/manifest.webmanifest names. */
+const WEB_APP_ICONS = join(root, 'public', 'assets', 'app-icon');
 
 /** Android's densities and their scale from dp to pixels. */
 export const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
@@ -118,6 +122,19 @@ function notificationIcon(size: number): string {
   return canvas(size, size, `<defs>${white}</defs><g filter="url(#white)">${mark(0, 0, size, '5 3.6 90 90')}</g>`);
 }
 
+/**
+ * The web app's maskable icon: the brand colour to every edge, since the phone cuts it to its own shape,
+ * keeping only the central circle of 80 % of the side for sure; the mark's drawing stays inside it.
+ */
+function maskable(size: number): string {
+  const side = size * 0.62;
+  return canvas(
+    size,
+    size,
+    `<rect width="${size}" height="${size}" fill="${BRAND}"/>` + mark((size - side) / 2, (size - side) / 2, side),
+  );
+}
+
 interface Asset {
   path: string;
   svg: string;
@@ -144,6 +161,17 @@ function androidAssets(): Asset[] {
   return assets;
 }
 
+/** The sizes a browser asks of an installed web app: the home screen's, and the splash's. */
+export const WEB_APP_ICON_SIZES = [192, 512] as const;
+
+function webAppAssets(): Asset[] {
+  return WEB_APP_ICON_SIZES.flatMap((size) => [
+    // The mark as the favicon draws it, its corners rounded, for launchers that show an icon as it is.
+    { path: join(WEB_APP_ICONS, `icon-${size}.png`), svg: launcher(size, 'square') },
+    { path: join(WEB_APP_ICONS, `maskable-${size}.png`), svg: maskable(size), opaque: true },
+  ]);
+}
+
 function iosAssets(): Asset[] {
   const splashes = ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'];
   return [
@@ -158,7 +186,7 @@ function iosAssets(): Asset[] {
 }
 
 export function writePhoneAssets(): number {
-  const assets = [...androidAssets(), ...iosAssets()];
+  const assets = [...androidAssets(), ...iosAssets(), ...webAppAssets()];
   for (const { path, svg, opaque } of assets) {
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, opaque ? opaquePng(svg) : png(svg));

@@ -40,6 +40,9 @@ export function contentSecurityPolicy(scriptHashes: string[], origins: ExtraOrig
     "connect-src 'self'",
     ['frame-src https:', ...(origins.frames ?? [])].join(' '),
     "object-src 'none'",
+    // The web app's worker and its manifest, from the app's own origin.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "base-uri 'self'",
     "form-action 'self'",
     "frame-ancestors 'none'",

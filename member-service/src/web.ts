@@ -23,11 +23,27 @@ const HASHED_NAME =
 /** The precompressed siblings that the build writes beside a file (`main-….js.br`, `main-….js.gz`). */
 const COMPRESSED_SUFFIX = /\.(?:br|gz)$/;
 
+/**
+ * The files that say which build is current keep their names from build to build: index.html, which
+ * names the build's scripts; the web app's worker (the app's own script and Angular's, which it
+ * imports), the scripts a maintainer may put in Angular's place, and its list of the build's files
+ * (`ngsw.json`); the web app's manifest.
+ */
+const CURRENT_BUILD = new Set([
+  'index.html',
+  'web-app-worker.js',
+  'ngsw-worker.js',
+  'safety-worker.js',
+  'worker-basic.min.js',
+  'ngsw.json',
+  'manifest.webmanifest',
+]);
+
 /** The cache policy of a file of the build, by its path in the build's folder. */
 export function cachePolicy(pathInBuild: string): string | undefined {
   const path = pathInBuild.replace(COMPRESSED_SUFFIX, '').split(sep).join('/');
-  // index.html names the build's scripts: the browser asks again each time, whichever address loaded it.
-  if (path === 'index.html') return 'no-cache';
+  // The browser asks again for these each time, whichever address loaded index.html.
+  if (CURRENT_BUILD.has(path)) return 'no-cache';
   if (HASHED_NAME.test(path)) return 'public, max-age=31536000, immutable';
   return undefined;
 }

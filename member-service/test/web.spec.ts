@@ -85,6 +85,9 @@ describe('with a built app', () => {
     expect(policy.get('frame-src')).toEqual(['https:', 'http://localhost:8100']);
     expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
+    // The installable web app's worker and manifest.
+    expect(policy.get('worker-src')).toEqual(["'self'"]);
+    expect(policy.get('manifest-src')).toEqual(["'self'"]);
   });
 
   it.each([
@@ -112,6 +115,15 @@ describe('with a build compressed as npm run build leaves it', () => {
     'media/roboto-AB12cd_9.woff2': 'font',
     'favicon.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
     'assets/office-pictures.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(200)}</svg>`,
+    // The installable web app's worker, its list of the build and its manifest.
+    'web-app-worker.js': `importScripts('./ngsw-worker.js');\n${'// kept build\n'.repeat(40)}`,
+    'ngsw-worker.js': script,
+    'ngsw.json': JSON.stringify({
+      configVersion: 1,
+      index: '/index.html',
+      urls: Array.from({ length: 60 }, (_, i) => `/chunk-${i}.js`),
+    }),
+    'manifest.webmanifest': JSON.stringify({ name: 'Fondo Colectivo', display: 'standalone', notes: page }),
   };
   let www = '';
   beforeAll(async () => {
@@ -162,11 +174,21 @@ describe('with a build compressed as npm run build leaves it', () => {
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/login', 'no-cache'],
+    ['/web-app-worker.js', 'no-cache'],
+    ['/ngsw-worker.js', 'no-cache'],
+    ['/ngsw.json', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
   ])('%s, named after its content or not, is cached as %s, compressed or not', async (url, policy) => {
     for (const accepted of ['br', 'gzip', 'identity']) {
       const reply = await suite.app.inject({ url, headers: { 'accept-encoding': accepted } });
       expect(reply.headers['cache-control']).toBe(policy);
     }
+  });
+
+  it('sends the manifest as a web app manifest', async () => {
+    const reply = await suite.app.inject({ url: '/manifest.webmanifest', headers: { 'accept-encoding': 'br' } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^application\/manifest\+json/);
   });
 
   it.each(['/favicon.svg', '/assets/office-pictures.svg'])(

@@ -15,6 +15,7 @@ import { provideScreenRelease } from './shell/overlay-root';
 import { PreloadWhenIdle } from './shell/preload-when-idle';
 import { provideTitleFocus } from './shell/screen-title';
 import { provideToolkit } from './shell/toolkit';
+import { provideWebAppWorker } from './shell/web-app/web-app-worker';
 
 type TransitionOptions = Parameters<typeof mdTransitionAnimation>[1];
 
@@ -48,5 +49,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     // The first screen already reads the store synchronously (who is signed in).
     provideAppInitializer(() => inject(LocalStore).load()),
+    // The web build keeps its files for the next visit, offline too; not on phones nor in development.
+    provideWebAppWorker(),
   ],
 };

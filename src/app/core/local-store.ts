@@ -17,7 +17,7 @@ export interface PreferencesBackend {
  * On a phone, Capacitor's bridge script has defined `Capacitor` before the app's code runs; in a browser
  * nothing has (Capacitor's core, which defines a web one, is not in the first download).
  */
-function onPhone(): boolean {
+export function onPhone(): boolean {
   const capacitor = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   return capacitor?.isNativePlatform?.() === true;
 }
