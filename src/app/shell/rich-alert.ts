@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/core/components';
+import { alertMessageBox } from '../ui/toolkit-workarounds';
 
 /** A run of an alert's rich text: plain text, a bold run, or a line break. */
 export type RichRun = string | { readonly bold: string } | { readonly lineBreak: true };
@@ -64,7 +65,7 @@ export class RichAlert {
         cssClass: [RICH_ALERT_CLASS, ...(typeof cssClass === 'string' ? [cssClass] : (cssClass ?? []))],
         message: plainText(message),
       });
-      const box = alert.querySelector<HTMLElement>('.alert-message');
+      const box = alertMessageBox(alert);
       box?.replaceChildren(...richNodes(this.document, message));
       // On a low screen the alert scrolls: the keyboard reaches the message to scroll it.
       if (box) box.tabIndex = 0;
