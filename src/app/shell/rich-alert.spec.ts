@@ -79,6 +79,13 @@ describe('RichAlert', () => {
     expect(alerts.last.options.cssClass).toEqual(classes);
   });
 
+  it("a choice without a message is the toolkit's own alert: no message, nor the looks of one to read", async () => {
+    const inputs = [{ type: 'radio' as const, label: 'PDF', value: 1, checked: true }];
+    await TestBed.inject(RichAlert).present({ header: 'Escoge el tipo de descarga', inputs, buttons: ['Ok'] });
+    expect(alerts.last.options).toEqual({ header: 'Escoge el tipo de descarga', inputs, buttons: ['Ok'] });
+    expect(alerts.last.message.tabIndex).toBe(-1);
+  });
+
   it('runs what follows the alert once it has closed, and only then', async () => {
     const after = vi.fn();
     await TestBed.inject(RichAlert).present({ message, buttons: ['Aceptar'] }, after);

@@ -10,7 +10,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,6 +31,7 @@ import { EmptyRow } from '../../shell/empty-row/empty-row';
 import { DialogToolbar } from '../../shell/dialog-toolbar/dialog-toolbar';
 import { FeedbackScreen } from '../../shell/feedback-screen';
 import { LabelledValue } from '../../shell/labelled-value/labelled-value';
+import { RichAlert } from '../../shell/rich-alert';
 import { base64toblob, checkedBase64, gettype, safeFileName, type Base64Text } from './receipt';
 import { RECEIPT_FAILED, ReceiptWriters } from './receipt-writers/receipt-writers';
 import { WireText } from '../../core/wire-text';
@@ -66,7 +66,7 @@ export class EditCntPage extends FeedbackScreen {
   protected readonly title = EditCntPage.dialogTitle;
   private readonly session = inject(SessionService);
   private readonly platform = inject(PlatformPort);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(RichAlert);
   private readonly opener = inject(FileOpenerPort);
   private readonly writers = inject(ReceiptWriters);
   private readonly close = dialogCloser();
@@ -109,25 +109,21 @@ export class EditCntPage extends FeedbackScreen {
     return this.close();
   }
 
-  async presentOptions(): Promise<void> {
-    try {
-      const alert = await this.alerts.create({
-        header: 'Escoge el tipo de descarga',
-        inputs: [
-          { name: 'radio1', type: 'radio', label: 'PDF', value: 1, checked: true },
-          { name: 'radio2', type: 'radio', label: 'XML', value: 2 },
-          { name: 'radio3', type: 'radio', label: 'CDR', value: 3 },
-          { name: 'radio4', type: 'radio', label: 'Todos (ZIP)', value: 0 },
-        ],
-        buttons: [
-          { text: 'Cerrar', role: 'cancel' },
-          { text: 'Ok', handler: (kind: ReceiptKind) => this.download(kind) },
-        ],
-      });
-      await alert.present();
-    } catch {
-      // No alert, no download: the floating button stays there to try again.
-    }
+  /** With no alert there is no download: the floating button stays there to try again. */
+  presentOptions(): Promise<void> {
+    return this.alerts.present({
+      header: 'Escoge el tipo de descarga',
+      inputs: [
+        { name: 'radio1', type: 'radio', label: 'PDF', value: 1, checked: true },
+        { name: 'radio2', type: 'radio', label: 'XML', value: 2 },
+        { name: 'radio3', type: 'radio', label: 'CDR', value: 3 },
+        { name: 'radio4', type: 'radio', label: 'Todos (ZIP)', value: 0 },
+      ],
+      buttons: [
+        { text: 'Cerrar', role: 'cancel' },
+        { text: 'Ok', handler: (kind: ReceiptKind) => this.download(kind) },
+      ],
+    });
   }
 
   /** Asks the member service for the receipt; the overlay covers only that call. */
