@@ -79,10 +79,7 @@ export class ChangePwdPage extends FeedbackScreen {
         void this.presentToast(textOf(message));
         if (isAccepted(status)) void this.dismissModal();
       },
-      (failure: CallFailure) => {
-        void this.dismissLoading();
-        void this.presentToast(this.session.getErrors(failure));
-      },
+      (failure: CallFailure) => this.failed(failure),
     );
   }
 

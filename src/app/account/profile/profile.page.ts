@@ -235,11 +235,6 @@ export class ProfilePage extends FeedbackScreen {
   protected chooseDistrict(name: string): void {
     this.form.controls.district.setValue(name);
   }
-
-  private failed(failure: CallFailure): void {
-    void this.dismissLoading();
-    void this.presentToast(this.session.getErrors(failure));
-  }
 }
 
 /** An identifier as received, text or number; anything else is none. */

@@ -84,9 +84,4 @@ export class RecoverPwdPage extends FeedbackScreen {
   dismissModal(): Promise<void> {
     return this.close();
   }
-
-  private failed(failure: CallFailure): void {
-    void this.dismissLoading();
-    void this.presentToast(this.session.getErrors(failure));
-  }
 }

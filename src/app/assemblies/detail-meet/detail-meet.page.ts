@@ -145,9 +145,4 @@ export class DetailMeetPage extends FeedbackScreen {
   presentModalVideo(url: string): void {
     void this.dialogs.open(VideoMeetPage, { url }, () => this.execute());
   }
-
-  private failed(failure: CallFailure): void {
-    void this.dismissLoading();
-    void this.presentToast(this.session.getErrors(failure));
-  }
 }

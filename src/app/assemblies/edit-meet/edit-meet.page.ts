@@ -191,10 +191,4 @@ export class EditMeetPage extends FeedbackScreen implements OnInit {
   dismissModal(): Promise<void> {
     return this.close();
   }
-
-  /** The call failed: the dialog stays as the member left it, to confirm again. */
-  private failed(failure: CallFailure): void {
-    void this.dismissLoading();
-    void this.presentToast(this.session.getErrors(failure));
-  }
 }

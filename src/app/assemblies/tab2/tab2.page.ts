@@ -69,8 +69,7 @@ export class Tab2Page extends FeedbackScreen {
           this.loading?.dismiss();
         },
         (failure: CallFailure) => {
-          this.loading?.dismiss();
-          void this.presentToast(this.session.getErrors(failure));
+          this.failed(failure, this.loading);
         },
       );
     }, REQUEST_DELAY_MS);

@@ -49,8 +49,7 @@ export class VideoMeetPage extends FeedbackScreen {
       },
       (failure: CallFailure) => {
         this.loaded.set(true);
-        void this.dismissLoading();
-        void this.presentToast(this.session.getErrors(failure));
+        this.failed(failure);
       },
     );
   }

@@ -134,10 +134,7 @@ export class EditCntPage extends FeedbackScreen {
         void this.dismissLoading();
         this.save(recordOf<ReceiptFile>(reply));
       },
-      (failure: CallFailure) => {
-        void this.dismissLoading();
-        void this.presentToast(this.session.getErrors(failure));
-      },
+      (failure: CallFailure) => this.failed(failure),
     );
   }
 

@@ -74,8 +74,7 @@ export class Tab1Page extends FeedbackScreen {
       },
       (failure: CallFailure) => {
         this.loaded.set(true);
-        void this.dismissLoading();
-        void this.presentToast(this.session.getErrors(failure));
+        this.failed(failure);
       },
     );
   }

@@ -110,10 +110,7 @@ export class Tab3Page extends FeedbackScreen {
         // The map dialog's code comes now, so that it still opens (to say there is no connection) offline.
         preloadOverlay('modal');
       },
-      (failure: CallFailure) => {
-        void this.dismissLoading();
-        void this.presentToast(this.session.getErrors(failure));
-      },
+      (failure: CallFailure) => this.failed(failure),
     );
   }
 
