@@ -18,11 +18,11 @@ import { LocalStore } from '../../core/local-store';
 import { SessionService } from '../../core/session.service';
 import type { StatusResult } from '../../core/wire';
 import { isAccepted, recordOf, textOf } from '../../core/wire-values';
-import { BusyOverlay } from '../../shell/busy-overlay';
-import { dialogCloser } from '../../shell/dialogs';
-import { DialogToolbar } from '../../shell/dialog-toolbar/dialog-toolbar';
-import { FeedbackScreen } from '../../shell/feedback-screen';
-import { validity } from '../../shell/form-validity';
+import { BusyOverlay } from '../../ui/overlays/busy-overlay';
+import { dialogCloser } from '../../ui/overlays/dialogs';
+import { DialogToolbar } from '../../ui/dialog-toolbar/dialog-toolbar';
+import { FeedbackScreen } from '../../ui/feedback-screen';
+import { validity } from '../../ui/form-validity';
 
 /**
  * The signed-in member changes the password. The passwords typed live only in this dialog's form: they

@@ -10,11 +10,11 @@ import type { CallFailure } from '../../core/call-failure';
 import { SessionService } from '../../core/session.service';
 import type { StatusResult } from '../../core/wire';
 import { isAccepted, recordOf, textOf } from '../../core/wire-values';
-import { BusyOverlay } from '../../shell/busy-overlay';
-import { dialogCloser } from '../../shell/dialogs';
-import { DialogToolbar } from '../../shell/dialog-toolbar/dialog-toolbar';
-import { FeedbackScreen } from '../../shell/feedback-screen';
-import { validity } from '../../shell/form-validity';
+import { BusyOverlay } from '../../ui/overlays/busy-overlay';
+import { dialogCloser } from '../../ui/overlays/dialogs';
+import { DialogToolbar } from '../../ui/dialog-toolbar/dialog-toolbar';
+import { FeedbackScreen } from '../../ui/feedback-screen';
+import { validity } from '../../ui/form-validity';
 import { EMAIL_PATTERN } from '../email-pattern';
 
 @Component({

@@ -16,15 +16,15 @@ import { SessionService } from '../../core/session.service';
 import type { Assembly, AssemblyResult, AuctionData, PastAssembly, StatusResult, StreamingInfo } from '../../core/wire';
 import { isAccepted, recordOf, recordsOf, textOf } from '../../core/wire-values';
 import { WireText } from '../../core/wire-text';
-import { BusyOverlay } from '../../shell/busy-overlay';
-import { Dialogs, provideDialogs } from '../../shell/dialogs';
-import { EmptyRow } from '../../shell/empty-row/empty-row';
-import { FeedbackScreen } from '../../shell/feedback-screen';
-import { layoutMeasure } from '../../shell/layout-measure';
+import { BusyOverlay } from '../../ui/overlays/busy-overlay';
+import { Dialogs, provideDialogs } from '../../ui/overlays/dialogs';
+import { EmptyRow } from '../../ui/empty-row/empty-row';
+import { FeedbackScreen } from '../../ui/feedback-screen';
+import { layoutMeasure } from '../../ui/layout-measure';
 import { navigationState } from '../../shell/navigation';
 import { EditMeetPage } from '../edit-meet/edit-meet.page';
 import { VideoMeetPage } from '../video-meet/video-meet.page';
-import { ScreenTitle } from '../../shell/screen-title';
+import { ScreenTitle } from '../../ui/screen-title/screen-title';
 
 export const NO_LIVE_ASSEMBLY = 'No tenemos asamblea en vivo programada en este momento.';
 

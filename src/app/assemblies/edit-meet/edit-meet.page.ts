@@ -15,11 +15,11 @@ import { SessionService } from '../../core/session.service';
 import type { AuctionData, AuctionProposal, ProposalReceipt, StatusResult } from '../../core/wire';
 import { isAccepted, recordOf, textOf } from '../../core/wire-values';
 import { WireText } from '../../core/wire-text';
-import { BusyOverlay } from '../../shell/busy-overlay';
-import { DialogToolbar } from '../../shell/dialog-toolbar/dialog-toolbar';
-import { dialogCloser } from '../../shell/dialogs';
-import { FeedbackScreen } from '../../shell/feedback-screen';
-import { LINE_BREAK, RichAlert, bold } from '../../shell/rich-alert';
+import { BusyOverlay } from '../../ui/overlays/busy-overlay';
+import { DialogToolbar } from '../../ui/dialog-toolbar/dialog-toolbar';
+import { dialogCloser } from '../../ui/overlays/dialogs';
+import { FeedbackScreen } from '../../ui/feedback-screen';
+import { LINE_BREAK, RichAlert, bold } from '../../ui/overlays/rich-alert';
 
 /** What the number input holds: a number, none while it is empty, or the empty text it starts with. */
 type Installments = number | string | null;

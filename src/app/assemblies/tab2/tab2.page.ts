@@ -14,11 +14,11 @@ import { SessionService } from '../../core/session.service';
 import type { AssembliesResult, Assembly } from '../../core/wire';
 import { recordOf, recordsOf } from '../../core/wire-values';
 import { WireText } from '../../core/wire-text';
-import { BusyOverlay, type BusyHandle } from '../../shell/busy-overlay';
-import { FeedbackScreen } from '../../shell/feedback-screen';
-import { LogoutButton } from '../../shell/logout-button/logout-button';
+import { BusyOverlay, type BusyHandle } from '../../ui/overlays/busy-overlay';
+import { FeedbackScreen } from '../../ui/feedback-screen';
+import { LogoutButton } from '../../ui/logout-button/logout-button';
 import { navigatorWithState } from '../../shell/navigation';
-import { ScreenTitle } from '../../shell/screen-title';
+import { ScreenTitle } from '../../ui/screen-title/screen-title';
 
 /** How long the tab waits, under its overlay, before asking for the member's assemblies. */
 export const REQUEST_DELAY_MS = 1500;

@@ -6,12 +6,12 @@ import { SessionService } from '../../core/session.service';
 import type { LiveAssembly } from '../../core/wire';
 import { recordsOf } from '../../core/wire-values';
 import { WireText } from '../../core/wire-text';
-import { BusyOverlay } from '../../shell/busy-overlay';
-import { DialogToolbar } from '../../shell/dialog-toolbar/dialog-toolbar';
-import { dialogCloser } from '../../shell/dialogs';
-import { EmbeddedFrame } from '../../shell/embedded-frame/embedded-frame';
-import { EmptyRow } from '../../shell/empty-row/empty-row';
-import { FeedbackScreen } from '../../shell/feedback-screen';
+import { BusyOverlay } from '../../ui/overlays/busy-overlay';
+import { DialogToolbar } from '../../ui/dialog-toolbar/dialog-toolbar';
+import { dialogCloser } from '../../ui/overlays/dialogs';
+import { EmbeddedFrame } from '../../ui/embedded-frame/embedded-frame';
+import { EmptyRow } from '../../ui/empty-row/empty-row';
+import { FeedbackScreen } from '../../ui/feedback-screen';
 
 /** The live video dialog: the assembly in course, and the assemblies being held at the moment. */
 @Component({

@@ -19,13 +19,13 @@ import { SessionService } from '../../core/session.service';
 import type { Office } from '../../core/wire';
 import { WireText } from '../../core/wire-text';
 import { recordsOf, textOf } from '../../core/wire-values';
-import { BusyOverlay } from '../../shell/busy-overlay';
-import { Dialogs, provideDialogs } from '../../shell/dialogs';
-import { FeedbackScreen } from '../../shell/feedback-screen';
-import { LogoutButton } from '../../shell/logout-button/logout-button';
-import { ScreenTitle } from '../../shell/screen-title';
+import { BusyOverlay } from '../../ui/overlays/busy-overlay';
+import { Dialogs, provideDialogs } from '../../ui/overlays/dialogs';
+import { FeedbackScreen } from '../../ui/feedback-screen';
+import { LogoutButton } from '../../ui/logout-button/logout-button';
+import { ScreenTitle } from '../../ui/screen-title/screen-title';
 import { preloadOverlay } from '../../shell/toolkit';
-import { webAddress } from '../../shell/embedded-frame/web-address';
+import { webAddress } from '../../ui/embedded-frame/web-address';
 import { MapContactPage } from '../map-contact/map-contact.page';
 
 /**

@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import type { CallFailure } from '../core/call-failure';
 import { SessionService } from '../core/session.service';
-import { BusyOverlay, type BusyHandle } from './busy-overlay';
-import { Notice } from './notice';
+import { BusyOverlay, type BusyHandle } from './overlays/busy-overlay';
+import { Notice } from './overlays/notice';
 
 /**
  * The feedback operations of a screen or dialog that waits for the member service: its own busy

@@ -1,8 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { AlertControllerFake } from '../core/testing/alert-controller.fake';
-import { settle } from '../core/testing/session.fake';
+import { AlertControllerFake } from '../../core/testing/alert-controller.fake';
+import { settle } from '../../core/testing/session.fake';
 import { LINE_BREAK, RICH_ALERT_CLASS, RichAlert, bold, plainText, richNodes, type RichText } from './rich-alert';
 
 const PAYLOAD = '<img src="x" onerror="window.ran = true"><b>gratis</b>';

@@ -7,7 +7,7 @@ import { SessionService } from '../core/session.service';
 import { LoadingControllerFake } from '../core/testing/loading-controller.fake';
 import { CONNECTION_TEXT, GENERAL_TEXT, SessionFake, settle } from '../core/testing/session.fake';
 import { ToastControllerFake } from '../core/testing/toast-controller.fake';
-import { BusyOverlay } from './busy-overlay';
+import { BusyOverlay } from './overlays/busy-overlay';
 import { FeedbackScreen } from './feedback-screen';
 
 @Component({ selector: 'app-forgetful', template: '', changeDetection: ChangeDetectionStrategy.OnPush })

@@ -1,8 +1,8 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/core/components';
-import { NO_FOCUS_TRAP_CLASS, holdFocus } from '../ui/toolkit-workarounds';
-import { lazyController } from './toolkit';
+import { NO_FOCUS_TRAP_CLASS, holdFocus } from '../toolkit-workarounds';
+import { lazyController } from '../../shell/toolkit';
 
 /** What a screen may ask of its overlay; it never has text or a time limit of its own. */
 export interface BusyOptions extends Pick<LoadingOptions, 'translucent'> {

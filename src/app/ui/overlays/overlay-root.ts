@@ -1,5 +1,5 @@
 import { DOCUMENT, DestroyRef, inject, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
-import { BLOCKING_OVERLAYS, isShown, overlayFocusTarget, stackOrder } from '../ui/toolkit-workarounds';
+import { BLOCKING_OVERLAYS, isShown, overlayFocusTarget, stackOrder } from '../toolkit-workarounds';
 import { FocusReturn, focusLost, shownOverlays } from './focus-return';
 
 /** What each of them reports, bubbling up to the document, once it has left the screen. */

@@ -2,8 +2,8 @@ import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import type { ToastOptions } from '@ionic/core/components';
 import { closeOutline } from 'ionicons/icons';
-import { isShown } from '../ui/toolkit-workarounds';
-import { lazyController } from './toolkit';
+import { isShown } from '../toolkit-workarounds';
+import { lazyController } from '../../shell/toolkit';
 
 // Named apart from a dialog's own "Cerrar", beside which a notice may stand.
 const CLOSE_BUTTON = { icon: closeOutline, role: 'cancel', htmlAttributes: { 'aria-label': 'Cerrar aviso' } };

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/core/components';
-import { alertMessageBox } from '../ui/toolkit-workarounds';
+import { alertMessageBox } from '../toolkit-workarounds';
 
 /** A run of an alert's rich text: plain text, a bold run, or a line break. */
 export type RichRun = string | { readonly bold: string } | { readonly lineBreak: true };
@@ -10,7 +10,7 @@ export type RichText = readonly RichRun[];
 export const bold = (text: string): RichRun => ({ bold: text });
 export const LINE_BREAK: RichRun = { lineBreak: true };
 
-/** The class of every rich alert, whose looks (`styles/_rich-alert.scss`) show its whole message. */
+/** The class of every rich alert, whose looks (`ui/styles/_rich-alert.scss`) show its whole message. */
 export const RICH_ALERT_CLASS = 'rich-alert';
 
 /** The text as nodes: every run a text node or an element holding one, so no run is ever read as markup. */

@@ -1,4 +1,4 @@
-import { BLOCKING_OVERLAYS, isShown, stackOrder } from '../ui/toolkit-workarounds';
+import { BLOCKING_OVERLAYS, isShown, stackOrder } from '../toolkit-workarounds';
 
 /** Whether the focus is on nothing the member can use: the page's body, or the overlay `leaving`. */
 export function focusLost(doc: Document, leaving?: EventTarget | null): boolean {
