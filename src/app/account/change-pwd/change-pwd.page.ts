@@ -69,7 +69,7 @@ export class ChangePwdPage extends FeedbackScreen {
     if (this.form.valid) this.execute();
   }
 
-  execute(): void {
+  protected execute(): void {
     void this.presentLoading();
     const { oldpwd, newpwd } = this.form.getRawValue();
     this.session.changepwd({ usr: this.store.get('usr'), oldpwd, newpwd }).then(
@@ -83,7 +83,7 @@ export class ChangePwdPage extends FeedbackScreen {
     );
   }
 
-  dismissModal(): Promise<void> {
+  protected dismissModal(): Promise<void> {
     return this.close();
   }
 }

@@ -70,7 +70,7 @@ export class LoginPage extends FeedbackScreen {
     if (this.form.valid && !this.isLoading) this.execute();
   }
 
-  execute(): void {
+  protected execute(): void {
     void this.presentLoading();
     const { usr, pwd } = this.form.getRawValue();
     this.session.authenticate({ usr, pwd }).then(
@@ -83,7 +83,7 @@ export class LoginPage extends FeedbackScreen {
     );
   }
 
-  presentModal(): void {
+  protected presentModal(): void {
     void this.dialogs.open(RecoverPwdPage, {});
   }
 

@@ -135,7 +135,7 @@ export class ProfilePage extends FeedbackScreen {
     this.getprofile();
   }
 
-  getprofile(): void {
+  protected getprofile(): void {
     void this.presentLoading();
     this.session.getprofile(this.store.get('identifier')).then(
       (reply) => {
@@ -156,7 +156,7 @@ export class ProfilePage extends FeedbackScreen {
     );
   }
 
-  getcivilstatus(): void {
+  protected getcivilstatus(): void {
     void this.presentLoading();
     this.session.getcivilstatus().then(
       (reply) => {
@@ -168,7 +168,7 @@ export class ProfilePage extends FeedbackScreen {
     );
   }
 
-  getubigeo(): void {
+  protected getubigeo(): void {
     // No overlay and nothing shown on a failure: the district field stays as it is.
     this.session.getubigeo().then(
       (reply) => {
@@ -188,7 +188,7 @@ export class ProfilePage extends FeedbackScreen {
     );
   }
 
-  execute(): void {
+  protected execute(): void {
     const profile = this.item();
     // Without the profile there is no person to update: nothing is sent.
     if (asId(profile.codper) === null) {
@@ -222,7 +222,7 @@ export class ProfilePage extends FeedbackScreen {
       );
   }
 
-  changePassModal(): void {
+  protected changePassModal(): void {
     void this.dialogs.open(ChangePwdPage, {});
   }
 

@@ -86,6 +86,7 @@ export class DetailMeetPage extends FeedbackScreen {
     container: this.container().nativeElement.offsetHeight,
     resume: this.resume().nativeElement.offsetHeight,
   }));
+  // Public: its spec reads the measured height beside the style it sets.
   readonly tableHeight = this.layout.tableHeight;
   protected readonly maxHeight = this.layout.maxHeight;
 
@@ -99,7 +100,7 @@ export class DetailMeetPage extends FeedbackScreen {
     return recordsOf<AssemblyResult>(past.resultados);
   }
 
-  execute(): void {
+  protected execute(): void {
     void this.presentLoading();
     this.session.getauction(this.item().codcontrato).then(
       (reply) => {
@@ -110,7 +111,7 @@ export class DetailMeetPage extends FeedbackScreen {
     );
   }
 
-  confirm(): void {
+  protected confirm(): void {
     void this.presentLoading();
     this.session.validateauction(this.item().codcontrato).then(
       (reply) => {
@@ -123,13 +124,13 @@ export class DetailMeetPage extends FeedbackScreen {
     );
   }
 
-  presentModal(): void {
+  protected presentModal(): void {
     void this.dialogs.open(EditMeetPage, { auction: this.auction(), money: textOf(this.item().moneda) }, () =>
       this.execute(),
     );
   }
 
-  getstreaming(): void {
+  protected getstreaming(): void {
     void this.presentLoading();
     this.session.getstreaming().then(
       (reply) => {
@@ -142,7 +143,7 @@ export class DetailMeetPage extends FeedbackScreen {
     );
   }
 
-  presentModalVideo(url: string): void {
+  protected presentModalVideo(url: string): void {
     void this.dialogs.open(VideoMeetPage, { url }, () => this.execute());
   }
 }

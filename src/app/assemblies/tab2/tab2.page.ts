@@ -51,14 +51,14 @@ export class Tab2Page extends FeedbackScreen {
 
   protected readonly assemblies = signal<Assembly[]>([]);
   /** This screen's overlay, kept to be dismissed by its own handle. */
-  loading?: BusyHandle;
+  protected loading?: BusyHandle;
 
   constructor() {
     super();
     this.execute();
   }
 
-  execute(): void {
+  protected execute(): void {
     void this.presentLoading();
     const identifier = this.store.get('identifier');
     // Never cancelled: the call's continuations are what close the overlay, even once the tab is gone.
@@ -81,7 +81,7 @@ export class Tab2Page extends FeedbackScreen {
     return this.loading.created;
   }
 
-  openassembly(index: number): void {
+  protected openassembly(index: number): void {
     void this.go('/tabs/tab2/meeting', 'assembly', this.assemblies()[index]);
   }
 }

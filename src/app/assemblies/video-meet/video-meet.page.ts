@@ -40,7 +40,7 @@ export class VideoMeetPage extends FeedbackScreen {
   }
 
   /** The overlay stays up until the frame has loaded: only a failure of the list takes it down here. */
-  execute(): void {
+  protected execute(): void {
     void this.presentLoading();
     this.session.getliveassemblies().then(
       (reply) => {
@@ -55,11 +55,11 @@ export class VideoMeetPage extends FeedbackScreen {
   }
 
   /** The frame has loaded (or will not, or has taken too long): the member need not wait any more. */
-  onLoad(): void {
+  protected onLoad(): void {
     void this.dismissLoading();
   }
 
-  dismissModal(): Promise<void> {
+  protected dismissModal(): Promise<void> {
     return this.close();
   }
 }

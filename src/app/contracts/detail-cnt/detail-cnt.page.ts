@@ -63,7 +63,7 @@ export class DetailCntPage {
     container: this.container().nativeElement.offsetHeight,
     resume: this.resume().nativeElement.offsetHeight,
   }));
-  readonly tableHeight = this.layout.tableHeight;
+  protected readonly tableHeight = this.layout.tableHeight;
   protected readonly maxHeight = this.layout.maxHeight;
 
   /** A movement opens only when it has a breakdown. */
@@ -79,11 +79,11 @@ export class DetailCntPage {
     if (listOf(this.item().sectoristas).length > 0) this.supportModal();
   }
 
-  presentModal(payment: Payment): void {
+  protected presentModal(payment: Payment): void {
     void this.dialogs.open(EditCntPage, { payment, money: textOf(this.item().moneda) });
   }
 
-  supportModal(): void {
+  protected supportModal(): void {
     void this.dialogs.open(SupportCntPage, { sectorists: listOf(this.item().sectoristas) });
   }
 }

@@ -105,12 +105,12 @@ export class EditCntPage extends FeedbackScreen {
     destroyed.onDestroy(() => observer.disconnect());
   }
 
-  dismissModal(): Promise<void> {
+  protected dismissModal(): Promise<void> {
     return this.close();
   }
 
   /** With no alert there is no download: the floating button stays there to try again. */
-  presentOptions(): Promise<void> {
+  protected presentOptions(): Promise<void> {
     return this.alerts.present({
       header: 'Escoge el tipo de descarga',
       inputs: [
@@ -127,7 +127,7 @@ export class EditCntPage extends FeedbackScreen {
   }
 
   /** Asks the member service for the receipt; the overlay covers only that call. */
-  download(kind: ReceiptKind): void {
+  protected download(kind: ReceiptKind): void {
     void this.presentLoading();
     this.session.downloadmovement(this.item().codcomp, kind).then(
       (reply) => {
@@ -138,39 +138,39 @@ export class EditCntPage extends FeedbackScreen {
     );
   }
 
-  gettype(extension: string): string | undefined {
+  protected gettype(extension: string): string | undefined {
     return gettype(extension);
   }
 
-  base64toblob(mimeType: string | undefined, base64: string): Blob {
+  protected base64toblob(mimeType: string | undefined, base64: string): Blob {
     return base64toblob(mimeType, base64);
   }
 
   /** Android: into the app's private data directory, then copied into "Download". */
-  async writefile(name: string, bytes: Base64Text, mimeType: string | undefined): Promise<void> {
+  protected async writefile(name: string, bytes: Base64Text, mimeType: string | undefined): Promise<void> {
     const outcome = await this.writers.android.write(name, bytes);
     if (outcome.saved) void this.presentToastWithOptions(outcome.nativeURL, mimeType, outcome.name);
     else void this.presentToast(outcome.message);
   }
 
-  async writefileios(name: string, bytes: Base64Text, mimeType: string | undefined): Promise<void> {
+  protected async writefileios(name: string, bytes: Base64Text, mimeType: string | undefined): Promise<void> {
     const outcome = await this.writers.ios.write(name, bytes);
     if (outcome.saved) void this.presentToastWithOptionsIos(outcome.nativeURL, mimeType, outcome.name);
     else void this.presentToast(outcome.message);
   }
 
   /** The web build: the browser downloads the receipt. */
-  writefileweb(name: string, bytes: Blob, mimeType: string | undefined): void {
+  protected writefileweb(name: string, bytes: Blob, mimeType: string | undefined): void {
     const outcome = this.writers.browser.write(name, bytes);
     if (outcome.saved) void this.presentToastWithOptions(outcome.nativeURL, mimeType, outcome.name);
     else void this.presentToast(outcome.message);
   }
 
-  checkpermission(_name?: string, _bytes?: unknown, _mimeType?: string): Promise<void> {
+  protected checkpermission(_name?: string, _bytes?: unknown, _mimeType?: string): Promise<void> {
     return this.writers.android.checkpermission();
   }
 
-  async openfile(nativeURL: string, mimeType: string | undefined, name?: string): Promise<void> {
+  protected async openfile(nativeURL: string, mimeType: string | undefined, name?: string): Promise<void> {
     try {
       await this.opener.open(nativeURL, mimeType, name);
     } catch {
@@ -178,11 +178,11 @@ export class EditCntPage extends FeedbackScreen {
     }
   }
 
-  presentToastWithOptions(nativeURL: string, mimeType: string | undefined, name: string): Promise<void> {
+  protected presentToastWithOptions(nativeURL: string, mimeType: string | undefined, name: string): Promise<void> {
     return this.notice.presentFileSaved(`${name} descargado.`, () => void this.openfile(nativeURL, mimeType, name));
   }
 
-  presentToastWithOptionsIos(nativeURL: string, mimeType: string | undefined, name: string): Promise<void> {
+  protected presentToastWithOptionsIos(nativeURL: string, mimeType: string | undefined, name: string): Promise<void> {
     return this.notice.presentFileSaved(`${name} descargado.`, () => void this.openfile(nativeURL, mimeType, name));
   }
 

@@ -40,7 +40,7 @@ export class SupportCntPage {
     phone: callOutline,
   };
 
-  dismissModal(): Promise<void> {
+  protected dismissModal(): Promise<void> {
     return this.close();
   }
 }

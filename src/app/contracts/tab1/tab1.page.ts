@@ -62,7 +62,7 @@ export class Tab1Page extends FeedbackScreen {
     this.execute();
   }
 
-  execute(): void {
+  protected execute(): void {
     void this.presentLoading();
     this.firstContracts.getcontracts(this.store.get('identifier')).then(
       (reply) => {
@@ -79,11 +79,11 @@ export class Tab1Page extends FeedbackScreen {
     );
   }
 
-  opencontranct(index: number): void {
+  protected opencontranct(index: number): void {
     void this.go('/tabs/tab1/detail', 'contract', this.contracts()[index]);
   }
 
-  opendetractions(): void {
+  protected opendetractions(): void {
     void this.go('/tabs/tab1/detractions', 'detractions', this.detractions());
   }
 }

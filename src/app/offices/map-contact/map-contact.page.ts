@@ -31,11 +31,11 @@ export class MapContactPage extends FeedbackScreen {
     void this.presentLoading();
   }
 
-  onLoad(): void {
+  protected onLoad(): void {
     void this.dismissLoading();
   }
 
-  dismissModal(): Promise<void> {
+  protected dismissModal(): Promise<void> {
     return this.close();
   }
 }

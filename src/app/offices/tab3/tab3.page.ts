@@ -101,7 +101,7 @@ export class Tab3Page extends FeedbackScreen {
   }
 
   /** Loads the offices, once, as the tab is created. */
-  execute(): void {
+  protected execute(): void {
     void this.presentLoading();
     this.session.getheadquarters().then(
       (reply) => {
@@ -115,13 +115,13 @@ export class Tab3Page extends FeedbackScreen {
   }
 
   /** The select list reports the chosen option's value: a position in `headquarters`. */
-  change(position: unknown): void {
+  protected change(position: unknown): void {
     const office = typeof position === 'number' ? this.headquarters()[position] : undefined;
     if (office) this.item.set(office);
   }
 
   /** Opens the chosen office's map; there is none to open while the button is disabled. */
-  openmap(): void {
+  protected openmap(): void {
     if (!this.hasMap()) return;
     void this.dialogs.open(MapContactPage, { map: textOf(this.item().mapa) });
   }
