@@ -11,9 +11,9 @@ import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/compo
 import { LocalStore } from './core/local-store';
 import { routes } from './shell/app.routes';
 import { withFailedNavigationsReported } from './shell/failed-navigations';
-import { provideScreenRelease } from './shell/overlay-root';
+import { provideScreenRelease } from './ui/overlays/overlay-root';
 import { PreloadWhenIdle } from './shell/preload-when-idle';
-import { provideTitleFocus } from './shell/screen-title';
+import { provideTitleFocus } from './ui/screen-title/screen-title';
 import { provideToolkit } from './shell/toolkit';
 import { provideWebAppWorker } from './shell/web-app/web-app-worker';
 

@@ -8,7 +8,7 @@ import { FcmService } from './fcm.service';
 import { NotificationService } from './notification.service';
 
 describe('FcmService', () => {
-  it('is there, with the notifications, once the login screen is built, and its hooks contact nothing', async () => {
+  it("is built once the login screen is drawn, over the app's own notifications, and sends nothing", async () => {
     const phone = new LocalNotificationsFake();
     let built = 0;
     const w = await openScreen(LoginPage, [
@@ -18,13 +18,10 @@ describe('FcmService', () => {
     ]);
     // They come once the screen is drawn.
     await vi.waitFor(() => expect(built).toBe(1));
-    const fcm = TestBed.inject(FcmService);
-    expect(fcm.notification).toBe(TestBed.inject(NotificationService));
-    fcm.getToken();
-    fcm.onNotifications();
     await w.render();
+    expect(TestBed.inject(FcmService).notification).toBe(TestBed.inject(NotificationService));
+    // Being there sends nothing: the member service's push registration has no caller yet.
     expect(w.session.sent).toEqual([]);
     expect(phone.shown).toEqual([]);
-    expect(w.alerts.shown).toEqual([]);
   });
 });

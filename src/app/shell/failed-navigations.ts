@@ -12,7 +12,7 @@ import { withNavigationErrorHandler, type NavigationError } from '@angular/route
 export function withFailedNavigationsReported() {
   return withNavigationErrorHandler((failed: NavigationError) => {
     const injector = inject(Injector);
-    void import('./failure-report').then(
+    void import('../ui/failure-report').then(
       ({ FailureReport }) =>
         injector.get(FailureReport).report(`The screen ${failed.url} could not be shown`, failed.error),
       () => undefined, // Not even the report's code could come: nothing is left to show it with.

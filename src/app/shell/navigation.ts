@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { FailureReport } from './failure-report';
+import { FailureReport } from '../ui/failure-report';
 
 /**
  * How deep a handed-over record may nest. The browser's history copies a record recursively, so how

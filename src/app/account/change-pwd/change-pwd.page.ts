@@ -18,11 +18,11 @@ import { LocalStore } from '../../core/local-store';
 import { SessionService } from '../../core/session.service';
 import type { StatusResult } from '../../core/wire';
 import { isAccepted, recordOf, textOf } from '../../core/wire-values';
-import { BusyOverlay } from '../../shell/busy-overlay';
-import { dialogCloser } from '../../shell/dialogs';
-import { DialogToolbar } from '../../shell/dialog-toolbar/dialog-toolbar';
-import { FeedbackScreen } from '../../shell/feedback-screen';
-import { validity } from '../../shell/form-validity';
+import { BusyOverlay } from '../../ui/overlays/busy-overlay';
+import { dialogCloser } from '../../ui/overlays/dialogs';
+import { DialogToolbar } from '../../ui/dialog-toolbar/dialog-toolbar';
+import { FeedbackScreen } from '../../ui/feedback-screen';
+import { validity } from '../../ui/form-validity';
 
 /**
  * The signed-in member changes the password. The passwords typed live only in this dialog's form: they
@@ -69,7 +69,7 @@ export class ChangePwdPage extends FeedbackScreen {
     if (this.form.valid) this.execute();
   }
 
-  execute(): void {
+  protected execute(): void {
     void this.presentLoading();
     const { oldpwd, newpwd } = this.form.getRawValue();
     this.session.changepwd({ usr: this.store.get('usr'), oldpwd, newpwd }).then(
@@ -79,14 +79,11 @@ export class ChangePwdPage extends FeedbackScreen {
         void this.presentToast(textOf(message));
         if (isAccepted(status)) void this.dismissModal();
       },
-      (failure: CallFailure) => {
-        void this.dismissLoading();
-        void this.presentToast(this.session.getErrors(failure));
-      },
+      (failure: CallFailure) => this.failed(failure),
     );
   }
 
-  dismissModal(): Promise<void> {
+  protected dismissModal(): Promise<void> {
     return this.close();
   }
 }

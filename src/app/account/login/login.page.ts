@@ -20,10 +20,10 @@ import { HardwareBackPort } from '../../core/ports/hardware-back.port';
 import { SessionService } from '../../core/session.service';
 import type { LoginResult } from '../../core/wire';
 import { hasId, recordOf, textOf } from '../../core/wire-values';
-import { BusyOverlay } from '../../shell/busy-overlay';
-import { Dialogs, provideDialogs } from '../../shell/dialogs';
-import { FeedbackScreen } from '../../shell/feedback-screen';
-import { validity } from '../../shell/form-validity';
+import { BusyOverlay } from '../../ui/overlays/busy-overlay';
+import { Dialogs, provideDialogs } from '../../ui/overlays/dialogs';
+import { FeedbackScreen } from '../../ui/feedback-screen';
+import { validity } from '../../ui/form-validity';
 import { RecoverPwdPage } from '../recover-pwd/recover-pwd.page';
 
 @Component({
@@ -70,7 +70,7 @@ export class LoginPage extends FeedbackScreen {
     if (this.form.valid && !this.isLoading) this.execute();
   }
 
-  execute(): void {
+  protected execute(): void {
     void this.presentLoading();
     const { usr, pwd } = this.form.getRawValue();
     this.session.authenticate({ usr, pwd }).then(
@@ -83,7 +83,7 @@ export class LoginPage extends FeedbackScreen {
     );
   }
 
-  presentModal(): void {
+  protected presentModal(): void {
     void this.dialogs.open(RecoverPwdPage, {});
   }
 

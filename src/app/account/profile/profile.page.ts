@@ -24,12 +24,12 @@ import { SessionService } from '../../core/session.service';
 import type { CivilStatusOption, District, Identifier, Profile, StatusResult } from '../../core/wire';
 import { WireText } from '../../core/wire-text';
 import { recordOf, recordsOf, sameId, textOf } from '../../core/wire-values';
-import { BusyOverlay } from '../../shell/busy-overlay';
-import { Dialogs, provideDialogs } from '../../shell/dialogs';
-import { FailureReport } from '../../shell/failure-report';
-import { FeedbackScreen } from '../../shell/feedback-screen';
-import { LogoutButton } from '../../shell/logout-button/logout-button';
-import { ScreenTitle } from '../../shell/screen-title';
+import { BusyOverlay } from '../../ui/overlays/busy-overlay';
+import { Dialogs, provideDialogs } from '../../ui/overlays/dialogs';
+import { FailureReport } from '../../ui/failure-report';
+import { FeedbackScreen } from '../../ui/feedback-screen';
+import { LogoutButton } from '../../ui/logout-button/logout-button';
+import { ScreenTitle } from '../../ui/screen-title/screen-title';
 import { ChangePwdPage } from '../change-pwd/change-pwd.page';
 import { DistrictCompleteService } from '../district-complete.service';
 import { EMAIL_PATTERN } from '../email-pattern';
@@ -135,7 +135,7 @@ export class ProfilePage extends FeedbackScreen {
     this.getprofile();
   }
 
-  getprofile(): void {
+  protected getprofile(): void {
     void this.presentLoading();
     this.session.getprofile(this.store.get('identifier')).then(
       (reply) => {
@@ -156,7 +156,7 @@ export class ProfilePage extends FeedbackScreen {
     );
   }
 
-  getcivilstatus(): void {
+  protected getcivilstatus(): void {
     void this.presentLoading();
     this.session.getcivilstatus().then(
       (reply) => {
@@ -168,7 +168,7 @@ export class ProfilePage extends FeedbackScreen {
     );
   }
 
-  getubigeo(): void {
+  protected getubigeo(): void {
     // No overlay and nothing shown on a failure: the district field stays as it is.
     this.session.getubigeo().then(
       (reply) => {
@@ -188,7 +188,7 @@ export class ProfilePage extends FeedbackScreen {
     );
   }
 
-  execute(): void {
+  protected execute(): void {
     const profile = this.item();
     // Without the profile there is no person to update: nothing is sent.
     if (asId(profile.codper) === null) {
@@ -222,7 +222,7 @@ export class ProfilePage extends FeedbackScreen {
       );
   }
 
-  changePassModal(): void {
+  protected changePassModal(): void {
     void this.dialogs.open(ChangePwdPage, {});
   }
 
@@ -234,11 +234,6 @@ export class ProfilePage extends FeedbackScreen {
 
   protected chooseDistrict(name: string): void {
     this.form.controls.district.setValue(name);
-  }
-
-  private failed(failure: CallFailure): void {
-    void this.dismissLoading();
-    void this.presentToast(this.session.getErrors(failure));
   }
 }
 

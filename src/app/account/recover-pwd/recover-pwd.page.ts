@@ -10,11 +10,11 @@ import type { CallFailure } from '../../core/call-failure';
 import { SessionService } from '../../core/session.service';
 import type { StatusResult } from '../../core/wire';
 import { isAccepted, recordOf, textOf } from '../../core/wire-values';
-import { BusyOverlay } from '../../shell/busy-overlay';
-import { dialogCloser } from '../../shell/dialogs';
-import { DialogToolbar } from '../../shell/dialog-toolbar/dialog-toolbar';
-import { FeedbackScreen } from '../../shell/feedback-screen';
-import { validity } from '../../shell/form-validity';
+import { BusyOverlay } from '../../ui/overlays/busy-overlay';
+import { dialogCloser } from '../../ui/overlays/dialogs';
+import { DialogToolbar } from '../../ui/dialog-toolbar/dialog-toolbar';
+import { FeedbackScreen } from '../../ui/feedback-screen';
+import { validity } from '../../ui/form-validity';
 import { EMAIL_PATTERN } from '../email-pattern';
 
 @Component({
@@ -39,7 +39,7 @@ export class RecoverPwdPage extends FeedbackScreen {
     }),
   });
   protected readonly valid = validity(this.form);
-  readonly emailMessage = signal('');
+  protected readonly emailMessage = signal('');
 
   protected submit(): void {
     // No wait for an outstanding call: leaving "Usuario" to tap the button has just sent one.
@@ -51,7 +51,7 @@ export class RecoverPwdPage extends FeedbackScreen {
     if (this.form.controls.usr.value !== '') this.blur();
   }
 
-  execute(): void {
+  protected execute(): void {
     void this.presentLoading();
     this.session.recoverpwd(this.form.getRawValue()).then(
       (reply) => {
@@ -68,7 +68,7 @@ export class RecoverPwdPage extends FeedbackScreen {
     );
   }
 
-  blur(): void {
+  protected blur(): void {
     // The member is on their way to "Email": the overlay covers the form, and they go on typing.
     void this.busy.presentLoading({ keepFocus: true });
     this.session.recoverpwd(this.form.getRawValue()).then(
@@ -81,12 +81,7 @@ export class RecoverPwdPage extends FeedbackScreen {
     );
   }
 
-  dismissModal(): Promise<void> {
+  protected dismissModal(): Promise<void> {
     return this.close();
-  }
-
-  private failed(failure: CallFailure): void {
-    void this.dismissLoading();
-    void this.presentToast(this.session.getErrors(failure));
   }
 }

@@ -16,15 +16,15 @@ import { SessionService } from '../../core/session.service';
 import type { Assembly, AssemblyResult, AuctionData, PastAssembly, StatusResult, StreamingInfo } from '../../core/wire';
 import { isAccepted, recordOf, recordsOf, textOf } from '../../core/wire-values';
 import { WireText } from '../../core/wire-text';
-import { BusyOverlay } from '../../shell/busy-overlay';
-import { Dialogs, provideDialogs } from '../../shell/dialogs';
-import { EmptyRow } from '../../shell/empty-row/empty-row';
-import { FeedbackScreen } from '../../shell/feedback-screen';
-import { layoutMeasure } from '../../shell/layout-measure';
+import { BusyOverlay } from '../../ui/overlays/busy-overlay';
+import { Dialogs, provideDialogs } from '../../ui/overlays/dialogs';
+import { EmptyRow } from '../../ui/empty-row/empty-row';
+import { FeedbackScreen } from '../../ui/feedback-screen';
+import { layoutMeasure } from '../../ui/layout-measure';
 import { navigationState } from '../../shell/navigation';
 import { EditMeetPage } from '../edit-meet/edit-meet.page';
 import { VideoMeetPage } from '../video-meet/video-meet.page';
-import { ScreenTitle } from '../../shell/screen-title';
+import { ScreenTitle } from '../../ui/screen-title/screen-title';
 
 export const NO_LIVE_ASSEMBLY = 'No tenemos asamblea en vivo programada en este momento.';
 
@@ -86,6 +86,7 @@ export class DetailMeetPage extends FeedbackScreen {
     container: this.container().nativeElement.offsetHeight,
     resume: this.resume().nativeElement.offsetHeight,
   }));
+  // Public: its spec reads the measured height beside the style it sets.
   readonly tableHeight = this.layout.tableHeight;
   protected readonly maxHeight = this.layout.maxHeight;
 
@@ -99,7 +100,7 @@ export class DetailMeetPage extends FeedbackScreen {
     return recordsOf<AssemblyResult>(past.resultados);
   }
 
-  execute(): void {
+  protected execute(): void {
     void this.presentLoading();
     this.session.getauction(this.item().codcontrato).then(
       (reply) => {
@@ -110,7 +111,7 @@ export class DetailMeetPage extends FeedbackScreen {
     );
   }
 
-  confirm(): void {
+  protected confirm(): void {
     void this.presentLoading();
     this.session.validateauction(this.item().codcontrato).then(
       (reply) => {
@@ -123,13 +124,13 @@ export class DetailMeetPage extends FeedbackScreen {
     );
   }
 
-  presentModal(): void {
+  protected presentModal(): void {
     void this.dialogs.open(EditMeetPage, { auction: this.auction(), money: textOf(this.item().moneda) }, () =>
       this.execute(),
     );
   }
 
-  getstreaming(): void {
+  protected getstreaming(): void {
     void this.presentLoading();
     this.session.getstreaming().then(
       (reply) => {
@@ -142,12 +143,7 @@ export class DetailMeetPage extends FeedbackScreen {
     );
   }
 
-  presentModalVideo(url: string): void {
+  protected presentModalVideo(url: string): void {
     void this.dialogs.open(VideoMeetPage, { url }, () => this.execute());
-  }
-
-  private failed(failure: CallFailure): void {
-    void this.dismissLoading();
-    void this.presentToast(this.session.getErrors(failure));
   }
 }

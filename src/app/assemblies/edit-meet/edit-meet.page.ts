@@ -15,11 +15,11 @@ import { SessionService } from '../../core/session.service';
 import type { AuctionData, AuctionProposal, ProposalReceipt, StatusResult } from '../../core/wire';
 import { isAccepted, recordOf, textOf } from '../../core/wire-values';
 import { WireText } from '../../core/wire-text';
-import { BusyOverlay } from '../../shell/busy-overlay';
-import { DialogToolbar } from '../../shell/dialog-toolbar/dialog-toolbar';
-import { dialogCloser } from '../../shell/dialogs';
-import { FeedbackScreen } from '../../shell/feedback-screen';
-import { LINE_BREAK, RichAlert, bold } from '../../shell/rich-alert';
+import { BusyOverlay } from '../../ui/overlays/busy-overlay';
+import { DialogToolbar } from '../../ui/dialog-toolbar/dialog-toolbar';
+import { dialogCloser } from '../../ui/overlays/dialogs';
+import { FeedbackScreen } from '../../ui/feedback-screen';
+import { LINE_BREAK, RichAlert, bold } from '../../ui/overlays/rich-alert';
 
 /** What the number input holds: a number, none while it is empty, or the empty text it starts with. */
 type Installments = number | string | null;
@@ -98,7 +98,7 @@ export class EditMeetPage extends FeedbackScreen implements OnInit {
    * terms are not accepted, or the number is over the maximum. A bid of no installments, or fewer, would
    * only be refused by the member service, after showing the member a negative worth.
    */
-  validate(): boolean {
+  protected validate(): boolean {
     const { numberquote, terms } = this.values();
     return !isWhole(numberquote) || numberquote < 1 || !terms || this.overMax();
   }
@@ -108,7 +108,7 @@ export class EditMeetPage extends FeedbackScreen implements OnInit {
     if (!this.validate()) this.confirm();
   }
 
-  confirm(): void {
+  protected confirm(): void {
     void this.presentLoading();
     this.session.validateauction(this.item().codcontrato).then(
       (reply) => {
@@ -122,7 +122,7 @@ export class EditMeetPage extends FeedbackScreen implements OnInit {
     );
   }
 
-  execute(): void {
+  protected execute(): void {
     void this.presentLoading();
     const { codcontrato, codasamblea, montocuota } = this.item();
     // The three values of the bid data go back as the member service sent them, in their own JSON forms;
@@ -151,7 +151,7 @@ export class EditMeetPage extends FeedbackScreen implements OnInit {
    * The proposal's receipt, every value as the member service sent it; only "Aceptar" closes it, and the
    * dialog. `onDismiss` runs once it has closed.
    */
-  presentAlert(receipt: ProposalReceipt, onDismiss?: () => void): Promise<void> {
+  protected presentAlert(receipt: ProposalReceipt, onDismiss?: () => void): Promise<void> {
     const value = textOf;
     return this.alerts.present(
       {
@@ -188,13 +188,7 @@ export class EditMeetPage extends FeedbackScreen implements OnInit {
     );
   }
 
-  dismissModal(): Promise<void> {
+  protected dismissModal(): Promise<void> {
     return this.close();
-  }
-
-  /** The call failed: the dialog stays as the member left it, to confirm again. */
-  private failed(failure: CallFailure): void {
-    void this.dismissLoading();
-    void this.presentToast(this.session.getErrors(failure));
   }
 }

@@ -14,11 +14,11 @@ import { SessionService } from '../../core/session.service';
 import type { AssembliesResult, Assembly } from '../../core/wire';
 import { recordOf, recordsOf } from '../../core/wire-values';
 import { WireText } from '../../core/wire-text';
-import { BusyOverlay, type BusyHandle } from '../../shell/busy-overlay';
-import { FeedbackScreen } from '../../shell/feedback-screen';
-import { LogoutButton } from '../../shell/logout-button/logout-button';
+import { BusyOverlay, type BusyHandle } from '../../ui/overlays/busy-overlay';
+import { FeedbackScreen } from '../../ui/feedback-screen';
+import { LogoutButton } from '../../ui/logout-button/logout-button';
 import { navigatorWithState } from '../../shell/navigation';
-import { ScreenTitle } from '../../shell/screen-title';
+import { ScreenTitle } from '../../ui/screen-title/screen-title';
 
 /** How long the tab waits, under its overlay, before asking for the member's assemblies. */
 export const REQUEST_DELAY_MS = 1500;
@@ -51,14 +51,14 @@ export class Tab2Page extends FeedbackScreen {
 
   protected readonly assemblies = signal<Assembly[]>([]);
   /** This screen's overlay, kept to be dismissed by its own handle. */
-  loading?: BusyHandle;
+  protected loading?: BusyHandle;
 
   constructor() {
     super();
     this.execute();
   }
 
-  execute(): void {
+  protected execute(): void {
     void this.presentLoading();
     const identifier = this.store.get('identifier');
     // Never cancelled: the call's continuations are what close the overlay, even once the tab is gone.
@@ -69,8 +69,7 @@ export class Tab2Page extends FeedbackScreen {
           this.loading?.dismiss();
         },
         (failure: CallFailure) => {
-          this.loading?.dismiss();
-          void this.presentToast(this.session.getErrors(failure));
+          this.failed(failure, this.loading);
         },
       );
     }, REQUEST_DELAY_MS);
@@ -82,7 +81,7 @@ export class Tab2Page extends FeedbackScreen {
     return this.loading.created;
   }
 
-  openassembly(index: number): void {
+  protected openassembly(index: number): void {
     void this.go('/tabs/tab2/meeting', 'assembly', this.assemblies()[index]);
   }
 }

@@ -2,7 +2,7 @@ import { IonModalToken } from '@ionic/angular/common';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { LoadingControllerFake } from '../../core/testing/loading-controller.fake';
 import { openDialog, type ScreenWorld } from '../../core/testing/screen';
-import { REFUSED_ADDRESS_TEXT } from '../../shell/embedded-frame/embedded-frame';
+import { REFUSED_ADDRESS_TEXT } from '../../ui/embedded-frame/embedded-frame';
 import { VideoMeetPage } from './video-meet.page';
 
 const URL = 'https://video.fondo.example/asamblea/215';

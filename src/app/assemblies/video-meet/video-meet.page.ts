@@ -6,12 +6,12 @@ import { SessionService } from '../../core/session.service';
 import type { LiveAssembly } from '../../core/wire';
 import { recordsOf } from '../../core/wire-values';
 import { WireText } from '../../core/wire-text';
-import { BusyOverlay } from '../../shell/busy-overlay';
-import { DialogToolbar } from '../../shell/dialog-toolbar/dialog-toolbar';
-import { dialogCloser } from '../../shell/dialogs';
-import { EmbeddedFrame } from '../../shell/embedded-frame/embedded-frame';
-import { EmptyRow } from '../../shell/empty-row/empty-row';
-import { FeedbackScreen } from '../../shell/feedback-screen';
+import { BusyOverlay } from '../../ui/overlays/busy-overlay';
+import { DialogToolbar } from '../../ui/dialog-toolbar/dialog-toolbar';
+import { dialogCloser } from '../../ui/overlays/dialogs';
+import { EmbeddedFrame } from '../../ui/embedded-frame/embedded-frame';
+import { EmptyRow } from '../../ui/empty-row/empty-row';
+import { FeedbackScreen } from '../../ui/feedback-screen';
 
 /** The live video dialog: the assembly in course, and the assemblies being held at the moment. */
 @Component({
@@ -40,7 +40,7 @@ export class VideoMeetPage extends FeedbackScreen {
   }
 
   /** The overlay stays up until the frame has loaded: only a failure of the list takes it down here. */
-  execute(): void {
+  protected execute(): void {
     void this.presentLoading();
     this.session.getliveassemblies().then(
       (reply) => {
@@ -49,18 +49,17 @@ export class VideoMeetPage extends FeedbackScreen {
       },
       (failure: CallFailure) => {
         this.loaded.set(true);
-        void this.dismissLoading();
-        void this.presentToast(this.session.getErrors(failure));
+        this.failed(failure);
       },
     );
   }
 
   /** The frame has loaded (or will not, or has taken too long): the member need not wait any more. */
-  onLoad(): void {
+  protected onLoad(): void {
     void this.dismissLoading();
   }
 
-  dismissModal(): Promise<void> {
+  protected dismissModal(): Promise<void> {
     return this.close();
   }
 }

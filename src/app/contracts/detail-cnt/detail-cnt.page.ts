@@ -13,15 +13,15 @@ import { chevronForwardOutline, personCircleOutline } from 'ionicons/icons';
 import { AmountFormat, formatAmount } from '../../core/amount-format';
 import type { Contract, Payment } from '../../core/wire';
 import { listOf, recordOf, recordsOf, textOf } from '../../core/wire-values';
-import { Dialogs, provideDialogs } from '../../shell/dialogs';
-import { EmptyRow } from '../../shell/empty-row/empty-row';
-import { LabelledValue } from '../../shell/labelled-value/labelled-value';
-import { layoutMeasure } from '../../shell/layout-measure';
+import { Dialogs, provideDialogs } from '../../ui/overlays/dialogs';
+import { EmptyRow } from '../../ui/empty-row/empty-row';
+import { LabelledValue } from '../../ui/labelled-value/labelled-value';
+import { layoutMeasure } from '../../ui/layout-measure';
 import { navigationState } from '../../shell/navigation';
 import { EditCntPage } from '../edit-cnt/edit-cnt.page';
 import { SupportCntPage } from '../support-cnt/support-cnt.page';
 import { WireText } from '../../core/wire-text';
-import { ScreenTitle } from '../../shell/screen-title';
+import { ScreenTitle } from '../../ui/screen-title/screen-title';
 
 /** One contract of the member, as the contracts tab handed it over; nothing is fetched. */
 @Component({
@@ -63,7 +63,7 @@ export class DetailCntPage {
     container: this.container().nativeElement.offsetHeight,
     resume: this.resume().nativeElement.offsetHeight,
   }));
-  readonly tableHeight = this.layout.tableHeight;
+  protected readonly tableHeight = this.layout.tableHeight;
   protected readonly maxHeight = this.layout.maxHeight;
 
   /** A movement opens only when it has a breakdown. */
@@ -79,11 +79,11 @@ export class DetailCntPage {
     if (listOf(this.item().sectoristas).length > 0) this.supportModal();
   }
 
-  presentModal(payment: Payment): void {
+  protected presentModal(payment: Payment): void {
     void this.dialogs.open(EditCntPage, { payment, money: textOf(this.item().moneda) });
   }
 
-  supportModal(): void {
+  protected supportModal(): void {
     void this.dialogs.open(SupportCntPage, { sectorists: listOf(this.item().sectoristas) });
   }
 }

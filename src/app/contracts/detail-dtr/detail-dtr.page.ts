@@ -8,10 +8,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AmountFormat } from '../../core/amount-format';
 import type { Detraction } from '../../core/wire';
 import { recordsOf } from '../../core/wire-values';
-import { EmptyRow } from '../../shell/empty-row/empty-row';
+import { EmptyRow } from '../../ui/empty-row/empty-row';
 import { navigationState } from '../../shell/navigation';
 import { WireText } from '../../core/wire-text';
-import { ScreenTitle } from '../../shell/screen-title';
+import { ScreenTitle } from '../../ui/screen-title/screen-title';
 
 /** The member's detraction deposits, as the contracts tab handed them over; nothing is fetched. */
 @Component({

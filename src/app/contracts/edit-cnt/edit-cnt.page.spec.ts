@@ -11,7 +11,7 @@ import { StoragePermissionFake } from '../../core/testing/storage-permission.fak
 import { openDialog, type ScreenWorld } from '../../core/testing/screen';
 import { CONNECTION_TEXT } from '../../core/testing/session.fake';
 import type { Payment } from '../../core/wire';
-import type { DialogParams } from '../../shell/dialogs';
+import type { DialogParams } from '../../ui/overlays/dialogs';
 import { EditCntPage } from './edit-cnt.page';
 import { OBJECT_URLS, ReceiptWriters } from './receipt-writers/receipt-writers';
 

@@ -10,7 +10,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,12 +25,13 @@ import { PlatformPort } from '../../core/ports/platform.port';
 import { SessionService } from '../../core/session.service';
 import type { Payment, PaymentLine, ReceiptFile, ReceiptKind } from '../../core/wire';
 import { recordOf, recordsOf, textOf } from '../../core/wire-values';
-import { BusyOverlay } from '../../shell/busy-overlay';
-import { dialogCloser } from '../../shell/dialogs';
-import { EmptyRow } from '../../shell/empty-row/empty-row';
-import { DialogToolbar } from '../../shell/dialog-toolbar/dialog-toolbar';
-import { FeedbackScreen } from '../../shell/feedback-screen';
-import { LabelledValue } from '../../shell/labelled-value/labelled-value';
+import { BusyOverlay } from '../../ui/overlays/busy-overlay';
+import { dialogCloser } from '../../ui/overlays/dialogs';
+import { EmptyRow } from '../../ui/empty-row/empty-row';
+import { DialogToolbar } from '../../ui/dialog-toolbar/dialog-toolbar';
+import { FeedbackScreen } from '../../ui/feedback-screen';
+import { LabelledValue } from '../../ui/labelled-value/labelled-value';
+import { RichAlert } from '../../ui/overlays/rich-alert';
 import { base64toblob, checkedBase64, gettype, safeFileName, type Base64Text } from './receipt';
 import { RECEIPT_FAILED, ReceiptWriters } from './receipt-writers/receipt-writers';
 import { WireText } from '../../core/wire-text';
@@ -66,7 +66,7 @@ export class EditCntPage extends FeedbackScreen {
   protected readonly title = EditCntPage.dialogTitle;
   private readonly session = inject(SessionService);
   private readonly platform = inject(PlatformPort);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(RichAlert);
   private readonly opener = inject(FileOpenerPort);
   private readonly writers = inject(ReceiptWriters);
   private readonly close = dialogCloser();
@@ -105,79 +105,72 @@ export class EditCntPage extends FeedbackScreen {
     destroyed.onDestroy(() => observer.disconnect());
   }
 
-  dismissModal(): Promise<void> {
+  protected dismissModal(): Promise<void> {
     return this.close();
   }
 
-  async presentOptions(): Promise<void> {
-    try {
-      const alert = await this.alerts.create({
-        header: 'Escoge el tipo de descarga',
-        inputs: [
-          { name: 'radio1', type: 'radio', label: 'PDF', value: 1, checked: true },
-          { name: 'radio2', type: 'radio', label: 'XML', value: 2 },
-          { name: 'radio3', type: 'radio', label: 'CDR', value: 3 },
-          { name: 'radio4', type: 'radio', label: 'Todos (ZIP)', value: 0 },
-        ],
-        buttons: [
-          { text: 'Cerrar', role: 'cancel' },
-          { text: 'Ok', handler: (kind: ReceiptKind) => this.download(kind) },
-        ],
-      });
-      await alert.present();
-    } catch {
-      // No alert, no download: the floating button stays there to try again.
-    }
+  /** With no alert there is no download: the floating button stays there to try again. */
+  protected presentOptions(): Promise<void> {
+    return this.alerts.present({
+      header: 'Escoge el tipo de descarga',
+      inputs: [
+        { name: 'radio1', type: 'radio', label: 'PDF', value: 1, checked: true },
+        { name: 'radio2', type: 'radio', label: 'XML', value: 2 },
+        { name: 'radio3', type: 'radio', label: 'CDR', value: 3 },
+        { name: 'radio4', type: 'radio', label: 'Todos (ZIP)', value: 0 },
+      ],
+      buttons: [
+        { text: 'Cerrar', role: 'cancel' },
+        { text: 'Ok', handler: (kind: ReceiptKind) => this.download(kind) },
+      ],
+    });
   }
 
   /** Asks the member service for the receipt; the overlay covers only that call. */
-  download(kind: ReceiptKind): void {
+  protected download(kind: ReceiptKind): void {
     void this.presentLoading();
     this.session.downloadmovement(this.item().codcomp, kind).then(
       (reply) => {
         void this.dismissLoading();
         this.save(recordOf<ReceiptFile>(reply));
       },
-      (failure: CallFailure) => {
-        void this.dismissLoading();
-        void this.presentToast(this.session.getErrors(failure));
-      },
+      (failure: CallFailure) => this.failed(failure),
     );
   }
 
-  gettype(extension: string): string | undefined {
+  protected gettype(extension: string): string | undefined {
     return gettype(extension);
   }
 
-  base64toblob(mimeType: string | undefined, base64: string): Blob {
+  protected base64toblob(mimeType: string | undefined, base64: string): Blob {
     return base64toblob(mimeType, base64);
   }
 
   /** Android: into the app's private data directory, then copied into "Download". */
-  async writefile(name: string, bytes: Base64Text, mimeType: string | undefined): Promise<void> {
+  protected async writefile(name: string, bytes: Base64Text, mimeType: string | undefined): Promise<void> {
     const outcome = await this.writers.android.write(name, bytes);
     if (outcome.saved) void this.presentToastWithOptions(outcome.nativeURL, mimeType, outcome.name);
     else void this.presentToast(outcome.message);
   }
 
-  async writefileios(name: string, bytes: Base64Text, mimeType: string | undefined): Promise<void> {
+  protected async writefileios(name: string, bytes: Base64Text, mimeType: string | undefined): Promise<void> {
     const outcome = await this.writers.ios.write(name, bytes);
     if (outcome.saved) void this.presentToastWithOptionsIos(outcome.nativeURL, mimeType, outcome.name);
     else void this.presentToast(outcome.message);
   }
 
   /** The web build: the browser downloads the receipt. */
-  writefileweb(name: string, bytes: Blob, mimeType: string | undefined): void {
+  protected writefileweb(name: string, bytes: Blob, mimeType: string | undefined): void {
     const outcome = this.writers.browser.write(name, bytes);
     if (outcome.saved) void this.presentToastWithOptions(outcome.nativeURL, mimeType, outcome.name);
     else void this.presentToast(outcome.message);
   }
 
-  checkpermission(_name?: string, _bytes?: unknown, _mimeType?: string): Promise<void> {
+  protected checkpermission(_name?: string, _bytes?: unknown, _mimeType?: string): Promise<void> {
     return this.writers.android.checkpermission();
   }
 
-  async openfile(nativeURL: string, mimeType: string | undefined, name?: string): Promise<void> {
+  protected async openfile(nativeURL: string, mimeType: string | undefined, name?: string): Promise<void> {
     try {
       await this.opener.open(nativeURL, mimeType, name);
     } catch {
@@ -185,11 +178,11 @@ export class EditCntPage extends FeedbackScreen {
     }
   }
 
-  presentToastWithOptions(nativeURL: string, mimeType: string | undefined, name: string): Promise<void> {
+  protected presentToastWithOptions(nativeURL: string, mimeType: string | undefined, name: string): Promise<void> {
     return this.notice.presentFileSaved(`${name} descargado.`, () => void this.openfile(nativeURL, mimeType, name));
   }
 
-  presentToastWithOptionsIos(nativeURL: string, mimeType: string | undefined, name: string): Promise<void> {
+  protected presentToastWithOptionsIos(nativeURL: string, mimeType: string | undefined, name: string): Promise<void> {
     return this.notice.presentFileSaved(`${name} descargado.`, () => void this.openfile(nativeURL, mimeType, name));
   }
 

@@ -5,8 +5,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { callOutline, mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import type { Sectorist } from '../../core/wire';
 import { recordsOf, textOf } from '../../core/wire-values';
-import { DialogToolbar } from '../../shell/dialog-toolbar/dialog-toolbar';
-import { dialogCloser } from '../../shell/dialogs';
+import { DialogToolbar } from '../../ui/dialog-toolbar/dialog-toolbar';
+import { dialogCloser } from '../../ui/overlays/dialogs';
 import { WireText } from '../../core/wire-text';
 
 /**
@@ -40,7 +40,7 @@ export class SupportCntPage {
     phone: callOutline,
   };
 
-  dismissModal(): Promise<void> {
+  protected dismissModal(): Promise<void> {
     return this.close();
   }
 }

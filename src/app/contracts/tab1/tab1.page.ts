@@ -13,13 +13,13 @@ import { LocalStore } from '../../core/local-store';
 import { SessionService } from '../../core/session.service';
 import type { Contract, ContractsResult, Detraction } from '../../core/wire';
 import { recordOf, recordsOf } from '../../core/wire-values';
-import { BusyOverlay } from '../../shell/busy-overlay';
-import { EmptyRow } from '../../shell/empty-row/empty-row';
-import { FeedbackScreen } from '../../shell/feedback-screen';
-import { LogoutButton } from '../../shell/logout-button/logout-button';
+import { BusyOverlay } from '../../ui/overlays/busy-overlay';
+import { EmptyRow } from '../../ui/empty-row/empty-row';
+import { FeedbackScreen } from '../../ui/feedback-screen';
+import { LogoutButton } from '../../ui/logout-button/logout-button';
 import { navigatorWithState } from '../../shell/navigation';
 import { WireText } from '../../core/wire-text';
-import { ScreenTitle } from '../../shell/screen-title';
+import { ScreenTitle } from '../../ui/screen-title/screen-title';
 import { FirstContracts } from './first-contracts';
 
 /** The contracts tab: the member's contracts, and the way to their detractions. */
@@ -62,7 +62,7 @@ export class Tab1Page extends FeedbackScreen {
     this.execute();
   }
 
-  execute(): void {
+  protected execute(): void {
     void this.presentLoading();
     this.firstContracts.getcontracts(this.store.get('identifier')).then(
       (reply) => {
@@ -74,17 +74,16 @@ export class Tab1Page extends FeedbackScreen {
       },
       (failure: CallFailure) => {
         this.loaded.set(true);
-        void this.dismissLoading();
-        void this.presentToast(this.session.getErrors(failure));
+        this.failed(failure);
       },
     );
   }
 
-  opencontranct(index: number): void {
+  protected opencontranct(index: number): void {
     void this.go('/tabs/tab1/detail', 'contract', this.contracts()[index]);
   }
 
-  opendetractions(): void {
+  protected opendetractions(): void {
     void this.go('/tabs/tab1/detractions', 'detractions', this.detractions());
   }
 }

@@ -6,7 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { loadOverlayControllers, provideToolkit } from '../../shell/toolkit';
-import type { DialogParams } from '../../shell/dialogs';
+import type { DialogParams } from '../../ui/overlays/dialogs';
 import { DiagnosticLog } from '../diagnostic-log';
 import { LocalStore, PREFERENCES } from '../local-store';
 import { HardwareBackPort } from '../ports/hardware-back.port';

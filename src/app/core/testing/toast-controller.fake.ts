@@ -39,7 +39,7 @@ export class ToastControllerFake {
       },
       onDidDismiss: () => gone.promise,
     });
-    toast.attachShadow({ mode: 'open' }).innerHTML = '<div class="toast-wrapper"></div>';
+    toast.attachShadow({ mode: 'open' }).innerHTML = '<div class="toast-wrapper" part="wrapper"></div>';
     this.created.push(toast);
     return toast;
   }

@@ -1,7 +1,7 @@
 import { IonModalToken } from '@ionic/angular/common';
 import { openDialog, type ScreenWorld } from '../../core/testing/screen';
 import { CONNECTION_TEXT } from '../../core/testing/session.fake';
-import { REFUSED_ADDRESS_TEXT } from '../../shell/embedded-frame/embedded-frame';
+import { REFUSED_ADDRESS_TEXT } from '../../ui/embedded-frame/embedded-frame';
 import { MapContactPage } from './map-contact.page';
 
 const MAP = 'https://socios.fondo.example/sedes/lima/mapa';

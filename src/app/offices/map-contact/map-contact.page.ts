@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { BusyOverlay } from '../../shell/busy-overlay';
-import { DialogToolbar } from '../../shell/dialog-toolbar/dialog-toolbar';
-import { dialogCloser } from '../../shell/dialogs';
-import { EmbeddedFrame } from '../../shell/embedded-frame/embedded-frame';
-import { FeedbackScreen } from '../../shell/feedback-screen';
+import { BusyOverlay } from '../../ui/overlays/busy-overlay';
+import { DialogToolbar } from '../../ui/dialog-toolbar/dialog-toolbar';
+import { dialogCloser } from '../../ui/overlays/dialogs';
+import { EmbeddedFrame } from '../../ui/embedded-frame/embedded-frame';
+import { FeedbackScreen } from '../../ui/feedback-screen';
 
 /** An office's map: the page at the office's `mapa` address, filling the dialog. */
 @Component({
@@ -31,11 +31,11 @@ export class MapContactPage extends FeedbackScreen {
     void this.presentLoading();
   }
 
-  onLoad(): void {
+  protected onLoad(): void {
     void this.dismissLoading();
   }
 
-  dismissModal(): Promise<void> {
+  protected dismissModal(): Promise<void> {
     return this.close();
   }
 }

@@ -19,13 +19,13 @@ import { SessionService } from '../../core/session.service';
 import type { Office } from '../../core/wire';
 import { WireText } from '../../core/wire-text';
 import { recordsOf, textOf } from '../../core/wire-values';
-import { BusyOverlay } from '../../shell/busy-overlay';
-import { Dialogs, provideDialogs } from '../../shell/dialogs';
-import { FeedbackScreen } from '../../shell/feedback-screen';
-import { LogoutButton } from '../../shell/logout-button/logout-button';
-import { ScreenTitle } from '../../shell/screen-title';
+import { BusyOverlay } from '../../ui/overlays/busy-overlay';
+import { Dialogs, provideDialogs } from '../../ui/overlays/dialogs';
+import { FeedbackScreen } from '../../ui/feedback-screen';
+import { LogoutButton } from '../../ui/logout-button/logout-button';
+import { ScreenTitle } from '../../ui/screen-title/screen-title';
 import { preloadOverlay } from '../../shell/toolkit';
-import { webAddress } from '../../shell/embedded-frame/web-address';
+import { webAddress } from '../../ui/embedded-frame/web-address';
 import { MapContactPage } from '../map-contact/map-contact.page';
 
 /**
@@ -101,7 +101,7 @@ export class Tab3Page extends FeedbackScreen {
   }
 
   /** Loads the offices, once, as the tab is created. */
-  execute(): void {
+  protected execute(): void {
     void this.presentLoading();
     this.session.getheadquarters().then(
       (reply) => {
@@ -110,21 +110,18 @@ export class Tab3Page extends FeedbackScreen {
         // The map dialog's code comes now, so that it still opens (to say there is no connection) offline.
         preloadOverlay('modal');
       },
-      (failure: CallFailure) => {
-        void this.dismissLoading();
-        void this.presentToast(this.session.getErrors(failure));
-      },
+      (failure: CallFailure) => this.failed(failure),
     );
   }
 
   /** The select list reports the chosen option's value: a position in `headquarters`. */
-  change(position: unknown): void {
+  protected change(position: unknown): void {
     const office = typeof position === 'number' ? this.headquarters()[position] : undefined;
     if (office) this.item.set(office);
   }
 
   /** Opens the chosen office's map; there is none to open while the button is disabled. */
-  openmap(): void {
+  protected openmap(): void {
     if (!this.hasMap()) return;
     void this.dialogs.open(MapContactPage, { map: textOf(this.item().mapa) });
   }

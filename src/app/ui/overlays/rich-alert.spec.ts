@@ -1,8 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { AlertControllerFake } from '../core/testing/alert-controller.fake';
-import { settle } from '../core/testing/session.fake';
+import { AlertControllerFake } from '../../core/testing/alert-controller.fake';
+import { settle } from '../../core/testing/session.fake';
 import { LINE_BREAK, RICH_ALERT_CLASS, RichAlert, bold, plainText, richNodes, type RichText } from './rich-alert';
 
 const PAYLOAD = '<img src="x" onerror="window.ran = true"><b>gratis</b>';
@@ -77,6 +77,13 @@ describe('RichAlert', () => {
   ])('keeps the classes a screen gives (%j) beside its own', async (cssClass, classes) => {
     await TestBed.inject(RichAlert).present({ message, cssClass });
     expect(alerts.last.options.cssClass).toEqual(classes);
+  });
+
+  it("a choice without a message is the toolkit's own alert: no message, nor the looks of one to read", async () => {
+    const inputs = [{ type: 'radio' as const, label: 'PDF', value: 1, checked: true }];
+    await TestBed.inject(RichAlert).present({ header: 'Escoge el tipo de descarga', inputs, buttons: ['Ok'] });
+    expect(alerts.last.options).toEqual({ header: 'Escoge el tipo de descarga', inputs, buttons: ['Ok'] });
+    expect(alerts.last.message.tabIndex).toBe(-1);
   });
 
   it('runs what follows the alert once it has closed, and only then', async () => {

@@ -1,10 +1,10 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { LoadingControllerFake } from '../core/testing/loading-controller.fake';
-import { settle } from '../core/testing/session.fake';
+import { LoadingControllerFake } from '../../core/testing/loading-controller.fake';
+import { settle } from '../../core/testing/session.fake';
 import { BusyOverlay } from './busy-overlay';
-import { loadOverlayControllers } from './toolkit';
+import { loadOverlayControllers } from '../../shell/toolkit';
 
 /** Every order of `items` that keeps each `before` pair in order. */
 function interleavings<T>(items: T[], before: [T, T][]): T[][] {

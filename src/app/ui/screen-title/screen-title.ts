@@ -9,7 +9,8 @@ import {
   type EnvironmentProviders,
 } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { LEFT, focusLost, shownOverlays } from './overlay-root';
+import { focusLost, shownOverlays } from '../overlays/focus-return';
+import { LEFT } from '../overlays/overlay-root';
 
 /**
  * The title in a screen's or dialog's header bar is its heading: screen readers list it and jump to it,

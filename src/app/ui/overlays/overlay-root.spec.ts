@@ -2,7 +2,7 @@ import { ApplicationInitStatus, provideZonelessChangeDetection } from '@angular/
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { provideToolkit } from './toolkit';
+import { provideToolkit } from '../../shell/toolkit';
 import { FocusReturn } from './focus-return';
 import { closeBelowNotice, provideScreenRelease, refocusTopOverlay, releaseScreenIfNoOverlay } from './overlay-root';
 

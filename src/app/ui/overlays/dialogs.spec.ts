@@ -11,16 +11,16 @@ import {
   type Type,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideToolkit } from './toolkit';
+import { provideToolkit } from '../../shell/toolkit';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { DiagnosticLog } from '../core/diagnostic-log';
-import { SessionService } from '../core/session.service';
-import { ToastControllerFake } from '../core/testing/toast-controller.fake';
-import { GENERAL_TEXT, SessionFake, settle } from '../core/testing/session.fake';
+import { DiagnosticLog } from '../../core/diagnostic-log';
+import { SessionService } from '../../core/session.service';
+import { ToastControllerFake } from '../../core/testing/toast-controller.fake';
+import { GENERAL_TEXT, SessionFake, settle } from '../../core/testing/session.fake';
 import { BusyOverlay } from './busy-overlay';
 import { Dialogs, dialogCloser, provideDialogs, type DialogParams } from './dialogs';
-import { FeedbackScreen } from './feedback-screen';
-import { loadOverlayControllers } from './toolkit';
+import { FeedbackScreen } from '../feedback-screen';
+import { loadOverlayControllers } from '../../shell/toolkit';
 
 /** What only the opening screen's route module provides, as a lazily loaded module provides its ports. */
 @Injectable()

@@ -1,7 +1,8 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/core/components';
-import { lazyController } from './toolkit';
+import { NO_FOCUS_TRAP_CLASS, holdFocus } from '../toolkit-workarounds';
+import { lazyController } from '../../shell/toolkit';
 
 /** What a screen may ask of its overlay; it never has text or a time limit of its own. */
 export interface BusyOptions extends Pick<LoadingOptions, 'translucent'> {
@@ -41,21 +42,6 @@ class Overlay implements BusyHandle {
 }
 
 /**
- * Keeps the focus in the element that has it while an overlay presents: the toolkit blurs whatever has
- * the focus as a busy overlay starts, which closes the phone's keyboard and loses what the member types
- * next. Returns the way back to the element's own `blur`.
- */
-function keepFocused(doc: Document): () => void {
-  const focused = doc.activeElement;
-  if (!(focused instanceof HTMLElement) || focused === doc.body) return () => undefined;
-  const stay = () => undefined;
-  Object.defineProperty(focused, 'blur', { value: stay, configurable: true, writable: true });
-  return () => {
-    if (focused.blur === stay) Reflect.deleteProperty(focused, 'blur');
-  };
-}
-
-/**
  * The busy overlays of one screen instance: provide it in the screen's own providers.
  *
  * Creating and presenting an overlay are asynchronous, and the member service may answer before the
@@ -82,14 +68,14 @@ export class BusyOverlay {
         htmlAttributes: { 'aria-label': 'Cargando' },
         ...looks,
         // Neither moving the focus onto the overlay once shown nor keeping it there.
-        ...(keepFocus && { keyboardClose: false, cssClass: 'ion-disable-focus-trap' }),
+        ...(keepFocus && { keyboardClose: false, cssClass: NO_FOCUS_TRAP_CLASS }),
       });
     // Once the overlay's code is there, it is asked for at once, as the steps above rely on.
     const loadings = this.loadings.now();
     overlay.created = (loadings ? create(loadings) : this.loadings.get().then(create))
       .then((element) => {
         overlay.element = element;
-        const release = keepFocus ? keepFocused(this.document) : undefined;
+        const release = keepFocus ? holdFocus(this.document) : undefined;
         void element
           .present()
           .then(

@@ -1,8 +1,6 @@
 import { DOCUMENT, DestroyRef, inject, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
-import { FocusReturn } from './focus-return';
-
-/** Overlays that hide the screen below them from screen readers while they are shown. */
-export const BLOCKING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+import { BLOCKING_OVERLAYS, isShown, overlayFocusTarget, stackOrder } from '../toolkit-workarounds';
+import { FocusReturn, focusLost, shownOverlays } from './focus-return';
 
 /** What each of them reports, bubbling up to the document, once it has left the screen. */
 export const LEFT = [
@@ -19,14 +17,12 @@ export const LEFT = [
  */
 export function releaseScreenIfNoOverlay(doc: Document, leaving?: EventTarget | null): void {
   const shown = [...doc.querySelectorAll<HTMLElement>(BLOCKING_OVERLAYS)].some(
-    (overlay) => overlay !== leaving && overlay.isConnected && !overlay.classList.contains('overlay-hidden'),
+    (overlay) => overlay !== leaving && isShown(overlay),
   );
   if (shown) return;
   const root = (doc.querySelector('ion-app') ?? doc.body).querySelector('ion-router-outlet, #ion-view-container-root');
   root?.removeAttribute('aria-hidden');
 }
-
-export type Overlay = HTMLElement & { overlayIndex?: number };
 
 /**
  * Puts the focus into the topmost overlay still shown when the overlay leaving (`leaving`) held it and
@@ -38,16 +34,8 @@ export type Overlay = HTMLElement & { overlayIndex?: number };
 export function refocusTopOverlay(doc: Document, leaving?: EventTarget | null): void {
   if (!focusLost(doc, leaving)) return;
   const top = shownOverlays(doc, leaving).at(-1);
-  if (!top || (top.overlayIndex ?? 0) < ((leaving as Overlay | null | undefined)?.overlayIndex ?? 0)) return;
-  // Where the toolkit itself puts the focus when it presents an overlay.
-  const target = (top.shadowRoot ?? top).querySelector<HTMLElement>('[role="dialog"][tabindex]') ?? top;
-  target.focus({ preventScroll: true });
-}
-
-/** Whether the focus is on nothing the member can use: the page's body, or the overlay `leaving`. */
-export function focusLost(doc: Document, leaving?: EventTarget | null): boolean {
-  const active = doc.activeElement;
-  return !active || active === doc.body || (leaving instanceof Node && leaving.contains(active));
+  if (!top || stackOrder(top) < stackOrder(leaving instanceof Element ? leaving : undefined)) return;
+  overlayFocusTarget(top).focus({ preventScroll: true });
 }
 
 /** What each of them reports as it starts to come up (after the toolkit has taken the focus away). */
@@ -58,13 +46,6 @@ const COMING = [
   'ionModalWillPresent',
   'ionPopoverWillPresent',
 ];
-
-/** The blocking overlays still shown but `leaving`, lowest first. */
-export function shownOverlays(doc: Document, leaving?: EventTarget | null): Overlay[] {
-  return [...doc.querySelectorAll<Overlay>(BLOCKING_OVERLAYS)]
-    .filter((overlay) => overlay !== leaving && overlay.isConnected && !overlay.classList.contains('overlay-hidden'))
-    .sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0));
-}
 
 /**
  * After every busy overlay, alert, dialog, action sheet or popover of the app, including those that
@@ -109,7 +90,10 @@ export function provideScreenRelease(): EnvironmentProviders {
 }
 
 type BackButtonEvent = Event & { detail?: { register(priority: number, handler: () => void): void } };
-type Dismissable = Overlay & { backdropDismiss?: boolean; dismiss?(data?: unknown, role?: string): Promise<boolean> };
+type Dismissable = HTMLElement & {
+  backdropDismiss?: boolean;
+  dismiss?(data?: unknown, role?: string): Promise<boolean>;
+};
 
 /** The toolkit's priority for closing an overlay by the hardware back button. */
 const OVERLAY_BACK_PRIORITY = 100;
@@ -123,8 +107,8 @@ const OVERLAY_BACK_PRIORITY = 100;
  */
 export function closeBelowNotice(doc: Document, event: Event): void {
   const presented = [...doc.querySelectorAll<Dismissable>(`${BLOCKING_OVERLAYS}, ion-toast`)]
-    .filter((overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'))
-    .sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0));
+    .filter((overlay) => stackOrder(overlay) > 0 && isShown(overlay))
+    .sort((a, b) => stackOrder(a) - stackOrder(b));
   if (presented.at(-1)?.tagName !== 'ION-TOAST') return;
   const below = presented.filter((overlay) => overlay.tagName !== 'ION-TOAST').at(-1);
   if (!below?.backdropDismiss || !below.dismiss) return;

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { CallFailure, NOT_SENT } from '../core/call-failure';
 import { DiagnosticLog } from '../core/diagnostic-log';
 import { SessionService } from '../core/session.service';
-import { Notice } from './notice';
+import { Notice } from './overlays/notice';
 
 /** Not a call of the member service, so no reply status: it reads as the general text. */
 const NOT_A_CALL = new CallFailure(NOT_SENT, 'not a call of the member service');

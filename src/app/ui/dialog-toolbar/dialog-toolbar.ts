@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { closeOutline } from 'ionicons/icons';
-import { ScreenTitle } from '../screen-title';
+import { ScreenTitle } from '../screen-title/screen-title';
 
 /** A dialog's header bar: its centred title and, at the end, the cross that closes it. */
 @Component({

@@ -1,8 +1,8 @@
 import { DOCUMENT, Injectable, inject, type InputSignalWithTransform, type Provider, type Type } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
-import { FailureReport } from './failure-report';
+import { FailureReport } from '../failure-report';
 import { releaseScreenIfNoOverlay } from './overlay-root';
-import { lazyController } from './toolkit';
+import { lazyController } from '../../shell/toolkit';
 
 /** A dialog whose title also names it for screen readers ("Detalle de movimiento, dialog"). */
 export interface TitledDialog {

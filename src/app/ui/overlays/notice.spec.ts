@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { ToastControllerFake } from '../core/testing/toast-controller.fake';
-import { settle } from '../core/testing/session.fake';
+import { ToastControllerFake } from '../../core/testing/toast-controller.fake';
+import { settle } from '../../core/testing/session.fake';
 import { Notice } from './notice';
 
 /** Lays `element` out on the screen, its top edge `top` pixels down (the page has no layout here). */

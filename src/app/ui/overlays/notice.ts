@@ -2,7 +2,8 @@ import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import type { ToastOptions } from '@ionic/core/components';
 import { closeOutline } from 'ionicons/icons';
-import { lazyController } from './toolkit';
+import { isShown } from '../toolkit-workarounds';
+import { lazyController } from '../../shell/toolkit';
 
 // Named apart from a dialog's own "Cerrar", beside which a notice may stand.
 const CLOSE_BUTTON = { icon: closeOutline, role: 'cancel', htmlAttributes: { 'aria-label': 'Cerrar aviso' } };
@@ -123,7 +124,7 @@ export class Notice {
     const content = dialog.querySelector('ion-content');
     const tops = this.shown
       .filter((toast) => toast.parentElement === dialog)
-      .map((toast) => toast.shadowRoot?.querySelector('.toast-wrapper'))
+      .map(noticeBox)
       .filter((wrapper) => wrapper instanceof HTMLElement && onScreen(wrapper))
       .map((wrapper) => wrapper!.getBoundingClientRect().top);
     if (!content || tops.length === 0) {
@@ -137,7 +138,7 @@ export class Notice {
   /** The dialog the member is looking at, if one is open and not closing. */
   private openDialog(): HTMLElement | undefined {
     return [...this.document.querySelectorAll<HTMLElement>('ion-modal')]
-      .filter((modal) => !modal.classList.contains('overlay-hidden') && !this.closing.has(modal))
+      .filter((modal) => isShown(modal) && !this.closing.has(modal))
       .at(-1);
   }
 
@@ -148,7 +149,7 @@ export class Notice {
    */
   private anchor(dialog: HTMLElement | undefined): HTMLElement | undefined {
     const highest = this.shown.at(-1);
-    const wrapper = highest?.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
+    const wrapper = highest && noticeBox(highest);
     const view = this.document.defaultView;
     if (wrapper && onScreen(wrapper) && view && wrapper.getBoundingClientRect().top > view.innerHeight / 3) {
       return wrapper;
@@ -177,6 +178,12 @@ export class Notice {
     if (index >= 0) this.shown.splice(index, 1);
     if (this.saved === toast) this.saved = undefined;
   }
+}
+
+/** The notice's box on the screen: its documented `wrapper` part; the element itself spans the screen. */
+function noticeBox(toast: HTMLElement): HTMLElement | undefined {
+  const box = toast.shadowRoot?.querySelector('[part~="wrapper"]');
+  return box instanceof HTMLElement ? box : undefined;
 }
 
 /** Laid out on the screen: not hidden, nor inside a hidden screen. */

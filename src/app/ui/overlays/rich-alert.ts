@@ -1,6 +1,7 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { DOCUMENT, Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/core/components';
+import { alertMessageBox } from '../toolkit-workarounds';
 
 /** A run of an alert's rich text: plain text, a bold run, or a line break. */
 export type RichRun = string | { readonly bold: string } | { readonly lineBreak: true };
@@ -9,7 +10,7 @@ export type RichText = readonly RichRun[];
 export const bold = (text: string): RichRun => ({ bold: text });
 export const LINE_BREAK: RichRun = { lineBreak: true };
 
-/** The class of every rich alert, whose looks (`styles/_rich-alert.scss`) show its whole message. */
+/** The class of every rich alert, whose looks (`ui/styles/_rich-alert.scss`) show its whole message. */
 export const RICH_ALERT_CLASS = 'rich-alert';
 
 /** The text as nodes: every run a text node or an element holding one, so no run is ever read as markup. */
@@ -30,10 +31,27 @@ export function plainText(text: RichText): string {
   return text.map((run) => (typeof run === 'string' ? run : 'bold' in run ? run.bold : '\n')).join('');
 }
 
-export type RichAlertOptions = Omit<AlertOptions, 'message'> & { message: RichText };
+export type RichAlertOptions = Omit<AlertOptions, 'message'> & { message?: RichText };
+
+/** The alerts' code, asked for once, with the app's first alert. */
+let alertControllerClass: Promise<typeof AlertController> | undefined;
+function loadAlertController(): Promise<typeof AlertController> {
+  alertControllerClass ??= import('@ionic/angular/alert-controller').then(
+    (m) => m.AlertController,
+    (error: unknown) => {
+      // Offline, say: the next alert asks for the code again.
+      alertControllerClass = undefined;
+      throw error;
+    },
+  );
+  return alertControllerClass;
+}
 
 /**
- * Alerts whose message has bold runs and line breaks. The toolkit would take such a message only as
+ * Every alert of the app: a choice (the receipt kind) or a message to read (a proposal's receipt).
+ * The alerts' code comes with the first alert, not with the app.
+ *
+ * A message may have bold runs and line breaks. The toolkit would take such a message only as
  * markup, parsed for every alert and notice of the app; the message is therefore given to it as plain
  * text and then built in the alert from DOM nodes, so that a value from the member service holding
  * markup shows that markup as it is and runs nothing.
@@ -44,8 +62,9 @@ export type RichAlertOptions = Omit<AlertOptions, 'message'> & { message: RichTe
  */
 @Injectable({ providedIn: 'root' })
 export class RichAlert {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
+  private controller?: AlertController;
 
   /**
    * Shows the alert; `onDismiss` runs once it has closed, however it closed, or at once when it could
@@ -59,20 +78,33 @@ export class RichAlert {
       run?.();
     };
     try {
-      const alert = await this.alerts.create({
-        ...options,
-        cssClass: [RICH_ALERT_CLASS, ...(typeof cssClass === 'string' ? [cssClass] : (cssClass ?? []))],
-        message: plainText(message),
-      });
-      const box = alert.querySelector<HTMLElement>('.alert-message');
-      box?.replaceChildren(...richNodes(this.document, message));
-      // On a low screen the alert scrolls: the keyboard reaches the message to scroll it.
-      if (box) box.tabIndex = 0;
+      const classes = typeof cssClass === 'string' ? [cssClass] : (cssClass ?? []);
+      const alert = await (
+        await this.alerts()
+      ).create(
+        message
+          ? { ...options, cssClass: [RICH_ALERT_CLASS, ...classes], message: plainText(message) }
+          : { ...options, cssClass },
+      );
+      const box = message ? alertMessageBox(alert) : null;
+      if (box && message) {
+        box.replaceChildren(...richNodes(this.document, message));
+        // On a low screen the alert scrolls: the keyboard reaches the message to scroll it.
+        box.tabIndex = 0;
+      }
       void alert.onDidDismiss().then(closed);
       await alert.present();
     } catch {
       // An alert that cannot be shown must not break the screen that asked for it.
       closed();
     }
+  }
+
+  /** The toolkit's alert controller: the injector's (a test's fake, or the app's), else one made there. */
+  private async alerts(): Promise<AlertController> {
+    if (this.controller) return this.controller;
+    const type = await loadAlertController();
+    this.controller ??= this.injector.get(type, null) ?? runInInjectionContext(this.injector, () => new type());
+    return this.controller;
   }
 }

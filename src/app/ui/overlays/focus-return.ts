@@ -1,4 +1,17 @@
-import { BLOCKING_OVERLAYS, focusLost, shownOverlays } from './overlay-root';
+import { BLOCKING_OVERLAYS, isShown, stackOrder } from '../toolkit-workarounds';
+
+/** Whether the focus is on nothing the member can use: the page's body, or the overlay `leaving`. */
+export function focusLost(doc: Document, leaving?: EventTarget | null): boolean {
+  const active = doc.activeElement;
+  return !active || active === doc.body || (leaving instanceof Node && leaving.contains(active));
+}
+
+/** The blocking overlays still shown but `leaving`, lowest first. */
+export function shownOverlays(doc: Document, leaving?: EventTarget | null): HTMLElement[] {
+  return [...doc.querySelectorAll<HTMLElement>(BLOCKING_OVERLAYS)]
+    .filter((overlay) => overlay !== leaving && isShown(overlay))
+    .sort((a, b) => stackOrder(a) - stackOrder(b));
+}
 
 /** The overlay an element lies in, through the shadow roots between them. */
 function overlayOf(element: Node | null): Element | undefined {

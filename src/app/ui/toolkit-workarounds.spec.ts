@@ -1,0 +1,50 @@
+import { ApplicationInitStatus, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { provideToolkit } from '../shell/toolkit';
+import { alertMessageBox, holdFocus, isShown, overlayFocusTarget, stackOrder } from './toolkit-workarounds';
+
+// Each reach into the toolkit's insides, checked against the toolkit's own overlays: after an update of
+// the toolkit, this is where a reach that no longer holds shows first.
+describe("the toolkit's inner workings the app relies on", () => {
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideToolkit()] });
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    document.body.innerHTML = '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>';
+  });
+  afterEach(() => (document.body.innerHTML = ''));
+
+  it('an overlay is shown from its presentation until it has left, and a later one stands above', async () => {
+    const loadings = TestBed.inject(LoadingController);
+    const first = await loadings.create({});
+    const second = await loadings.create({});
+    expect(isShown(first)).toBe(false);
+    expect(stackOrder(first)).toBeGreaterThan(0);
+    expect(stackOrder(second)).toBeGreaterThan(stackOrder(first));
+    await first.present();
+    expect(isShown(first)).toBe(true);
+    await first.dismiss();
+    expect(isShown(first)).toBe(false);
+    expect(stackOrder(document.body)).toBe(0);
+  });
+
+  it("an alert's message lies in the box the rich messages are built in, and the focus goes into the box the toolkit focuses", async () => {
+    const alert = await TestBed.inject(AlertController).create({ header: 'Propuesta', message: 'Total: 20' });
+    expect(alertMessageBox(alert)?.textContent).toBe('Total: 20');
+    await alert.present();
+    expect(overlayFocusTarget(alert).contains(document.activeElement)).toBe(true);
+    await alert.dismiss();
+  });
+
+  it('the focused field keeps the focus while held, and loses it again once let go', () => {
+    const field = document.body.appendChild(document.createElement('input'));
+    field.focus();
+    const release = holdFocus(document);
+    field.blur();
+    expect(document.activeElement).toBe(field);
+    release();
+    field.blur();
+    expect(document.activeElement).not.toBe(field);
+  });
+});

@@ -1,0 +1,76 @@
+/**
+ * Every place where the app relies on the toolkit's (Ionic 9) inner workings rather than on what it
+ * documents: a class it sets, a private field, the markup inside one of its overlays, a method of the
+ * page's own elements. Each is here for a fault or a gap of the toolkit, named by its upstream issue, and
+ * an end-to-end test shows it in use; after an update of the toolkit, this file is the one to read again.
+ * Where the toolkit documents a way (a shadow part, `htmlAttributes`, overlay events, `focusTrap`), the
+ * code uses that way and nothing here.
+ */
+
+/** Overlays that hide the screen below them from screen readers while they are shown. */
+export const BLOCKING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
+/**
+ * Whether the toolkit shows `overlay`: from the start of its entrance until it has left. The toolkit
+ * keeps this only in its `overlay-hidden` class (its own `getTop` reads it too, one kind of overlay at a
+ * time); the app needs it across kinds to give the screen back to screen readers
+ * (https://github.com/ionic-team/ionic-framework/issues/29396), to put the focus into the overlay left
+ * on top, and to close a dialog below a notice (https://github.com/ionic-team/ionic-framework/issues/23701).
+ */
+export function isShown(overlay: Element): boolean {
+  return overlay.isConnected && !overlay.classList.contains('overlay-hidden');
+}
+
+/**
+ * Where `overlay` stands among the toolkit's overlays: the toolkit numbers them as they are created, in
+ * a field of its own (`overlayIndex`), and a later one lies above an earlier one. 0 for an element that
+ * is no overlay of the toolkit's. Same uses as `isShown`.
+ */
+export function stackOrder(overlay: Element | null | undefined): number {
+  return (overlay as { overlayIndex?: number } | null | undefined)?.overlayIndex ?? 0;
+}
+
+/**
+ * The element of `overlay` that the toolkit focuses as it presents it (its dialog box, inside its shadow
+ * root for those that have one), else the overlay itself. When a busy overlay that came up below an
+ * alert leaves, the toolkit hands the focus back to the page behind both instead of to the alert
+ * (https://github.com/ionic-team/ionic-framework/issues/22795): the app puts it where the toolkit would
+ * have on presenting the alert.
+ */
+export function overlayFocusTarget(overlay: HTMLElement): HTMLElement {
+  return (overlay.shadowRoot ?? overlay).querySelector<HTMLElement>('[role="dialog"][tabindex]') ?? overlay;
+}
+
+/**
+ * The class that stops the toolkit from pulling the focus into a busy overlay while it is up. The
+ * documented `focusTrap` option exists for dialogs and popovers only
+ * (https://github.com/ionic-team/ionic-framework/issues/24646), and a busy overlay that the member types
+ * under must leave the focus in their field.
+ */
+export const NO_FOCUS_TRAP_CLASS = 'ion-disable-focus-trap';
+
+/**
+ * Keeps the focus in the element that has it while an overlay presents: the toolkit blurs whatever has
+ * the focus as any overlay but a notice starts, even with `keyboardClose` off
+ * (https://github.com/ionic-team/ionic-framework/issues/22795), which closes the phone's keyboard and
+ * loses what the member types next. Returns the way back to the element's own `blur`.
+ */
+export function holdFocus(doc: Document): () => void {
+  const focused = doc.activeElement;
+  if (!(focused instanceof HTMLElement) || focused === doc.body) return () => undefined;
+  const stay = () => undefined;
+  Object.defineProperty(focused, 'blur', { value: stay, configurable: true, writable: true });
+  return () => {
+    if (focused.blur === stay) Reflect.deleteProperty(focused, 'blur');
+  };
+}
+
+/**
+ * The box that holds an alert's message. An alert takes its message only as text or as markup parsed for
+ * every alert and notice of the app, and offers no slot for content of the app's own
+ * (https://github.com/ionic-team/ionic-framework/issues/29759): a message with bold runs and line breaks
+ * is built in this box from DOM nodes instead.
+ */
+export function alertMessageBox(alert: HTMLElement): HTMLElement | null {
+  return alert.querySelector<HTMLElement>('.alert-message');
+}
