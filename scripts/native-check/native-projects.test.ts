@@ -94,11 +94,35 @@ describe('Android manifest', () => {
     expect(elements(paths, 'external-path')).toContainEqual(expect.objectContaining({ path: '.' }));
   });
 
-  it('declares no FileProvider of its own: "Abrir" has the file opener\'s, and no page takes a camera picture', () => {
-    expect(elements(manifest, 'provider')).toEqual([]);
+  it('declares one FileProvider, for "Compartir", serving only the data directory; no page takes a camera picture', () => {
+    // The share plugin hands files on through `<package>.fileprovider` and takes only file URIs, so the
+    // receipt shared is the writer's own copy in the data directory (Download's is a MediaStore entry).
+    const share = 'node_modules/@capacitor/share/android/src/main';
+    expect(androidPluginFolders()).toContain('node_modules/@capacitor/share/android');
+    const plugin = readFileSync(join(root, share, 'java/com/capacitorjs/plugins/share/SharePlugin.java'), 'utf8');
+    expect(plugin).toContain('getContext().getPackageName() + ".fileprovider"');
+    expect(elements(readFileSync(join(root, share, 'AndroidManifest.xml'), 'utf8'), 'provider')).toEqual([]);
+    const providers = elements(manifest, 'provider');
+    expect(providers).toEqual([
+      {
+        'android:name': 'androidx.core.content.FileProvider',
+        'android:authorities': '${applicationId}.fileprovider',
+        'android:exported': 'false',
+        'android:grantUriPermissions': 'true',
+      },
+    ]);
+    const meta = elements(
+      /<provider[\s\S]*?<\/provider>/.exec(manifest.replace(/<!--[\s\S]*?-->/g, ''))![0],
+      'meta-data',
+    );
+    expect(meta).toEqual([
+      { 'android:name': 'android.support.FILE_PROVIDER_PATHS', 'android:resource': '@xml/shared_receipts' },
+    ]);
+    const paths = read(...RES, 'xml', 'shared_receipts.xml').replace(/<!--[\s\S]*?-->/g, '');
+    expect([...paths.matchAll(/<([\w-]+-path)\b/g)].map(([, tag]) => tag)).toEqual(['files-path']);
+    expect(elements(paths, 'files-path')).toEqual([{ name: 'receipts', path: '.' }]);
     expect(existsSync(join(root, ...RES, 'xml', 'file_paths.xml'))).toBe(false);
-    // Capacitor's own `<package>.fileprovider` serves only a camera picture taken for a page's file
-    // input, and no screen has one.
+    // The same authority would serve a camera picture taken for a page's file input, and no screen has one.
     const sources = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' }).filter(
       (f) => /\.(html|ts)$/.test(f) && !/\.spec\.ts$/.test(f),
     );

@@ -23,12 +23,14 @@ import { AmountFormat } from '../../core/amount-format';
 import type { CallFailure } from '../../core/call-failure';
 import { FileOpenerPort } from '../../core/ports/file-opener.port';
 import { PlatformPort } from '../../core/ports/platform.port';
+import { SharePort, type SharedFile } from '../../core/ports/share.port';
 import { SessionService } from '../../core/session.service';
 import type { Payment, PaymentLine, ReceiptFile, ReceiptKind } from '../../core/wire';
 import { recordOf, recordsOf, textOf } from '../../core/wire-values';
 import { BusyOverlay } from '../../shell/busy-overlay';
 import { dialogCloser } from '../../shell/dialogs';
 import { EmptyRow } from '../../shell/empty-row/empty-row';
+import { FailureReport } from '../../shell/failure-report';
 import { DialogToolbar } from '../../shell/dialog-toolbar/dialog-toolbar';
 import { FeedbackScreen } from '../../shell/feedback-screen';
 import { LabelledValue } from '../../shell/labelled-value/labelled-value';
@@ -69,6 +71,8 @@ export class EditCntPage extends FeedbackScreen {
   private readonly alerts = inject(AlertController);
   private readonly opener = inject(FileOpenerPort);
   private readonly writers = inject(ReceiptWriters);
+  private readonly sharer = inject(SharePort);
+  private readonly failures = inject(FailureReport);
   private readonly close = dialogCloser();
   protected readonly downloadIcon = downloadOutline;
 
@@ -156,20 +160,20 @@ export class EditCntPage extends FeedbackScreen {
   /** Android: into the app's private data directory, then copied into "Download". */
   async writefile(name: string, bytes: Base64Text, mimeType: string | undefined): Promise<void> {
     const outcome = await this.writers.android.write(name, bytes);
-    if (outcome.saved) void this.presentToastWithOptions(outcome.nativeURL, mimeType, outcome.name);
+    if (outcome.saved) void this.presentToastWithOptions(outcome.nativeURL, mimeType, outcome.name, outcome.shared);
     else void this.presentToast(outcome.message);
   }
 
   async writefileios(name: string, bytes: Base64Text, mimeType: string | undefined): Promise<void> {
     const outcome = await this.writers.ios.write(name, bytes);
-    if (outcome.saved) void this.presentToastWithOptionsIos(outcome.nativeURL, mimeType, outcome.name);
+    if (outcome.saved) void this.presentToastWithOptionsIos(outcome.nativeURL, mimeType, outcome.name, outcome.shared);
     else void this.presentToast(outcome.message);
   }
 
   /** The web build: the browser downloads the receipt. */
   writefileweb(name: string, bytes: Blob, mimeType: string | undefined): void {
     const outcome = this.writers.browser.write(name, bytes);
-    if (outcome.saved) void this.presentToastWithOptions(outcome.nativeURL, mimeType, outcome.name);
+    if (outcome.saved) void this.presentToastWithOptions(outcome.nativeURL, mimeType, outcome.name, outcome.shared);
     else void this.presentToast(outcome.message);
   }
 
@@ -185,12 +189,45 @@ export class EditCntPage extends FeedbackScreen {
     }
   }
 
-  presentToastWithOptions(nativeURL: string, mimeType: string | undefined, name: string): Promise<void> {
-    return this.notice.presentFileSaved(`${name} descargado.`, () => void this.openfile(nativeURL, mimeType, name));
+  /** Hands the saved receipt to the share sheet; a member who closes the sheet is told nothing. */
+  async sharefile(shared: SharedFile): Promise<void> {
+    try {
+      await this.sharer.share(shared);
+    } catch (error) {
+      this.failures.report('share a receipt', error);
+    }
   }
 
-  presentToastWithOptionsIos(nativeURL: string, mimeType: string | undefined, name: string): Promise<void> {
-    return this.notice.presentFileSaved(`${name} descargado.`, () => void this.openfile(nativeURL, mimeType, name));
+  presentToastWithOptions(
+    nativeURL: string,
+    mimeType: string | undefined,
+    name: string,
+    shared?: SharedFile,
+  ): Promise<void> {
+    return this.notice.presentFileSaved(
+      `${name} descargado.`,
+      () => void this.openfile(nativeURL, mimeType, name),
+      this.shareAction(shared),
+    );
+  }
+
+  presentToastWithOptionsIos(
+    nativeURL: string,
+    mimeType: string | undefined,
+    name: string,
+    shared?: SharedFile,
+  ): Promise<void> {
+    return this.notice.presentFileSaved(
+      `${name} descargado.`,
+      () => void this.openfile(nativeURL, mimeType, name),
+      this.shareAction(shared),
+    );
+  }
+
+  /** "Compartir", where this phone or browser can share the saved file; else no such button. */
+  private shareAction(shared: SharedFile | undefined): (() => void) | undefined {
+    if (shared === undefined || !this.sharer.offers(shared)) return undefined;
+    return () => void this.sharefile(shared);
   }
 
   /**
