@@ -231,6 +231,21 @@ describe('the app on the phone', () => {
     expect([...ids]).toEqual([config.appId]);
   });
 
+  it("follows the phone's light or dark setting: nothing fixes the scheme or the system bars' style", () => {
+    // The web view's window (AppTheme.NoActionBar) turns dark with the phone; the launch screen keeps
+    // the brand blue in both schemes.
+    const styles = read(...RES, 'values', 'styles.xml');
+    expect(/<style name="AppTheme\.NoActionBar" parent="([^"]+)"/.exec(styles)?.[1]).toBe(
+      'Theme.AppCompat.DayNight.NoActionBar',
+    );
+    expect(styles).toMatch(/<item name="windowSplashScreenBackground">#004994<\/item>/);
+    // Capacitor's SystemBars: the status bar's icons light over the dark scheme, dark over the light one.
+    const bars = config.plugins?.['SystemBars'];
+    expect(bars?.style ?? 'DEFAULT').toBe('DEFAULT');
+    const info = plist.parse(read('ios', 'App', 'App', 'Info.plist')) as PlistObject;
+    expect([info['UIUserInterfaceStyle'], info['UIStatusBarStyle']]).toEqual([undefined, undefined]);
+  });
+
   it('talks to the member service natively', () => {
     expect(config.plugins?.['CapacitorHttp']).toEqual({ enabled: true });
   });
