@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { devices, type Locator, type Page } from '@playwright/test';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
 import { PHONES, contrast } from './measure.ts';
 import { axeViolations, expect, settled, signIn, test, toast, visibleScreen } from './support.ts';
@@ -198,6 +198,41 @@ for (const scheme of ['light', 'dark'] as const) {
       await settled(page);
       expect(await faint(failed)).toEqual([]);
       expect(await axeViolations(page)).toEqual([]);
+    });
+
+    test.describe("in an iPhone's browser (the toolkit's iOS look)", () => {
+      test.use({ userAgent: devices['iPhone 13'].userAgent });
+
+      test('the contracts, a movement, its alert and notice: readable, axe clean', async ({ page, service: _ }) => {
+        await page.goto('/login');
+        await expect(page.locator('html')).toHaveAttribute('mode', 'ios');
+        expect(await axeViolations(page)).toEqual([]);
+        await signIn(page, jose);
+        await expect(page.locator('html')).toHaveAttribute('mode', 'ios');
+        expect(await faint(page.locator('ion-app'))).toEqual([]);
+        expect(await axeViolations(page)).toEqual([]);
+        await visibleScreen(page).locator('ion-list ion-item').first().click();
+        await expect(visibleScreen(page).getByRole('heading', { level: 1 })).toHaveText('Detalles del contrato');
+        await settled(page);
+        expect(await axeViolations(page)).toEqual([]);
+        await visibleScreen(page).locator('.movements .data-row').nth(1).click();
+        const movement = page.locator('ion-modal');
+        await expect(movement.getByRole('heading', { level: 1 })).toHaveText('Detalle de movimiento');
+        await movement.getByRole('button', { name: 'Descargar comprobante' }).click();
+        const kinds = page.locator('ion-alert');
+        await expect(kinds).toContainText('Escoge el tipo de descarga');
+        await settled(page);
+        expect(await faint(kinds)).toEqual([]);
+        expect(await axeViolations(page)).toEqual([]);
+        const downloading = page.waitForEvent('download');
+        await kinds.getByRole('button', { name: 'Ok' }).click();
+        await downloading;
+        const saved = toast(page).filter({ hasText: 'descargado.' });
+        await expect(saved).toBeVisible();
+        await settled(page);
+        expect(await faint(saved)).toEqual([]);
+        expect(await axeViolations(page)).toEqual([]);
+      });
     });
 
     test('assemblies, the bid, the offices, the map and the profile: readable, axe clean', async ({
