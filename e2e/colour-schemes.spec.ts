@@ -131,7 +131,7 @@ for (const scheme of ['light', 'dark'] as const) {
   test.describe(`in the ${scheme} scheme`, () => {
     test.use({ colorScheme: scheme });
 
-    test('login, recovery and the contracts: readable, axe clean, the theme colour of the scheme', async ({
+    test('login, recovery, the contracts, detractions, a movement and its notices: readable, axe clean, the theme colour of the scheme', async ({
       page,
       service,
     }) => {
@@ -154,6 +154,15 @@ for (const scheme of ['light', 'dark'] as const) {
       await signIn(page, jose);
       expect(await faint(page.locator('ion-app'))).toEqual([]);
       expect(await axeViolations(page)).toEqual([]);
+
+      await visibleScreen(page).getByRole('button', { name: 'Ver mis detracciones' }).click();
+      await expect(visibleScreen(page).getByRole('heading', { level: 1 })).toHaveText('Detracciones');
+      await settled(page);
+      expect(await faint(visibleScreen(page))).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
+      await visibleScreen(page).locator('ion-back-button').click();
+      await expect(visibleScreen(page).getByRole('heading', { level: 1 })).toHaveText('Contratos');
+      await settled(page);
 
       await visibleScreen(page).locator('ion-list ion-item').first().click();
       await expect(visibleScreen(page).getByRole('heading', { level: 1 })).toHaveText('Detalles del contrato');
@@ -235,7 +244,7 @@ for (const scheme of ['light', 'dark'] as const) {
       });
     });
 
-    test('assemblies, the bid, the offices, the map and the profile: readable, axe clean', async ({
+    test('assemblies, the bid and its receipt, the live video, the offices, the map and the profile: readable, axe clean', async ({
       page,
       service: _,
     }) => {
@@ -258,11 +267,33 @@ for (const scheme of ['light', 'dark'] as const) {
       const bid = page.locator('ion-modal');
       await expect(bid.locator('ion-title')).toHaveText('Propuesta de remate');
       await bid.getByLabel('Rematar con: número de cuotas').fill('3');
+      await bid.getByRole('checkbox').click();
       await settled(page);
       expect(await faint(bid)).toEqual([]);
       expect(await axeViolations(page)).toEqual([]);
-      await bid.getByRole('button', { name: 'Cerrar' }).click();
+      await bid.getByRole('button', { name: 'Confirmar' }).click();
+      const receipt = page.locator('ion-alert');
+      await expect(receipt).toContainText('Total Remate: S/ 1,250.01');
+      await settled(page);
+      expect(await faint(receipt)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
+      await receipt.getByRole('button', { name: 'Aceptar' }).click();
       await expect(bid).toHaveCount(0);
+      const confirmed = toast(page).filter({ hasText: 'Su propuesta de remate fue registrada.' });
+      await expect(confirmed).toBeVisible();
+      await settled(page);
+      expect(await faint(confirmed)).toEqual([]);
+
+      await visibleScreen(page).getByRole('button', { name: 'Live streaming' }).click();
+      const live = page.locator('ion-modal');
+      await expect(live.frameLocator('iframe').getByText('EN VIVO')).toBeVisible();
+      await expect(live.locator('.live .data-row:not(.heading)')).toHaveCount(3);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await settled(page);
+      expect(await faint(live)).toEqual([]);
+      expect(await axeViolations(page)).toEqual([]);
+      await live.getByRole('button', { name: 'Cerrar' }).click();
+      await expect(live).toHaveCount(0);
 
       await page.getByRole('tab', { name: 'Contáctenos' }).click();
       await expect(page).toHaveURL(/\/tabs\/tab3$/);
