@@ -626,3 +626,55 @@ test.describe('at 200 % text on a 360×640 phone: the shell', () => {
     expect(await fontSize(empty)).toBe(body);
   });
 });
+
+test.describe('a saved receipt that can be shared, at 200 % text on a 360×640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the notice keeps its three buttons whole, apart, on screen and 48 px high; its words whole', async ({
+    page,
+    service: _,
+  }) => {
+    // A share sheet that takes the receipt (Chromium on Linux has none).
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+      Object.defineProperty(navigator, 'share', { configurable: true, value: async () => undefined });
+    });
+    await largeText(page);
+    await signIn(page, DEMO_MEMBERS[1]!);
+    await visibleScreen(page).locator('ion-list ion-item').first().click();
+    await settled(page);
+    await visibleScreen(page).locator('.movements .data-row').nth(1).click();
+    const dialog = page.locator('ion-modal');
+    await dialog.getByRole('button', { name: 'Descargar comprobante' }).click();
+    const downloading = page.waitForEvent('download');
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await downloading;
+    const notice = toast(page).filter({ hasText: 'descargado.' });
+    await expect(notice).toBeVisible();
+    await settled(page);
+    const boxes: { x: number; y: number; width: number; height: number }[] = [];
+    for (const name of ['Cerrar aviso', 'Abrir', 'Compartir']) {
+      const button = notice.getByRole('button', { name });
+      const box = (await button.boundingBox())!;
+      expect(box.height, name).toBeGreaterThanOrEqual(48);
+      expect([box.x >= 0, box.x + box.width <= 360, box.y >= 0, box.y + box.height <= 640], name).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ]);
+      expect(await button.evaluate((el) => el.scrollWidth <= el.clientWidth + 1), name).toBe(true);
+      expect(await brokenText(button), name).toEqual([]);
+      boxes.push(box);
+    }
+    const apart = (a: (typeof boxes)[number], b: (typeof boxes)[number]) =>
+      a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+    expect([apart(boxes[0]!, boxes[1]!), apart(boxes[0]!, boxes[2]!), apart(boxes[1]!, boxes[2]!)]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect((await brokenText(notice.locator('.toast-message'))).filter((word) => !word.includes('-'))).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
+  });
+});

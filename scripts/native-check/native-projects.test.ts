@@ -94,11 +94,35 @@ describe('Android manifest', () => {
     expect(elements(paths, 'external-path')).toContainEqual(expect.objectContaining({ path: '.' }));
   });
 
-  it('declares no FileProvider of its own: "Abrir" has the file opener\'s, and no page takes a camera picture', () => {
-    expect(elements(manifest, 'provider')).toEqual([]);
+  it('declares one FileProvider, for "Compartir", serving only the data directory; no page takes a camera picture', () => {
+    // The share plugin hands files on through `<package>.fileprovider` and takes only file URIs, so the
+    // receipt shared is the writer's own copy in the data directory (Download's is a MediaStore entry).
+    const share = 'node_modules/@capacitor/share/android/src/main';
+    expect(androidPluginFolders()).toContain('node_modules/@capacitor/share/android');
+    const plugin = readFileSync(join(root, share, 'java/com/capacitorjs/plugins/share/SharePlugin.java'), 'utf8');
+    expect(plugin).toContain('getContext().getPackageName() + ".fileprovider"');
+    expect(elements(readFileSync(join(root, share, 'AndroidManifest.xml'), 'utf8'), 'provider')).toEqual([]);
+    const providers = elements(manifest, 'provider');
+    expect(providers).toEqual([
+      {
+        'android:name': 'androidx.core.content.FileProvider',
+        'android:authorities': '${applicationId}.fileprovider',
+        'android:exported': 'false',
+        'android:grantUriPermissions': 'true',
+      },
+    ]);
+    const meta = elements(
+      /<provider[\s\S]*?<\/provider>/.exec(manifest.replace(/<!--[\s\S]*?-->/g, ''))![0],
+      'meta-data',
+    );
+    expect(meta).toEqual([
+      { 'android:name': 'android.support.FILE_PROVIDER_PATHS', 'android:resource': '@xml/shared_receipts' },
+    ]);
+    const paths = read(...RES, 'xml', 'shared_receipts.xml').replace(/<!--[\s\S]*?-->/g, '');
+    expect([...paths.matchAll(/<([\w-]+-path)\b/g)].map(([, tag]) => tag)).toEqual(['files-path']);
+    expect(elements(paths, 'files-path')).toEqual([{ name: 'receipts', path: '.' }]);
     expect(existsSync(join(root, ...RES, 'xml', 'file_paths.xml'))).toBe(false);
-    // Capacitor's own `<package>.fileprovider` serves only a camera picture taken for a page's file
-    // input, and no screen has one.
+    // The same authority would serve a camera picture taken for a page's file input, and no screen has one.
     const sources = readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' }).filter(
       (f) => /\.(html|ts)$/.test(f) && !/\.spec\.ts$/.test(f),
     );
@@ -205,6 +229,21 @@ describe('the app on the phone', () => {
     const project = read('ios', 'App', 'App.xcodeproj', 'project.pbxproj');
     const ids = new Set([...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map(([, id]) => id));
     expect([...ids]).toEqual([config.appId]);
+  });
+
+  it("follows the phone's light or dark setting: nothing fixes the scheme or the system bars' style", () => {
+    // The web view's window (AppTheme.NoActionBar) turns dark with the phone; the launch screen keeps
+    // the brand blue in both schemes.
+    const styles = read(...RES, 'values', 'styles.xml');
+    expect(/<style name="AppTheme\.NoActionBar" parent="([^"]+)"/.exec(styles)?.[1]).toBe(
+      'Theme.AppCompat.DayNight.NoActionBar',
+    );
+    expect(styles).toMatch(/<item name="windowSplashScreenBackground">#004994<\/item>/);
+    // Capacitor's SystemBars: the status bar's icons light over the dark scheme, dark over the light one.
+    const bars = config.plugins?.['SystemBars'];
+    expect(bars?.style ?? 'DEFAULT').toBe('DEFAULT');
+    const info = plist.parse(read('ios', 'App', 'App', 'Info.plist')) as PlistObject;
+    expect([info['UIUserInterfaceStyle'], info['UIStatusBarStyle']]).toEqual([undefined, undefined]);
   });
 
   it('talks to the member service natively', () => {

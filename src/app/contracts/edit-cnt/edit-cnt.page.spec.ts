@@ -1,15 +1,17 @@
 import { IonModalToken } from '@ionic/angular/common';
 import { FileOpenerPort } from '../../core/ports/file-opener.port';
+import { SharePort } from '../../core/ports/share.port';
 import { FilesPort } from '../../core/ports/files.port';
 import { PlatformPort } from '../../core/ports/platform.port';
 import { StoragePermissionPort } from '../../core/ports/storage-permission.port';
 import { FileOpenerFake } from '../../core/testing/file-opener.fake';
+import { ShareFake } from '../../core/testing/share.fake';
 import { FilesFake } from '../../core/testing/files.fake';
 import { ObjectUrlsFake } from '../../core/testing/object-urls.fake';
 import { PlatformFake } from '../../core/testing/platform.fake';
 import { StoragePermissionFake } from '../../core/testing/storage-permission.fake';
 import { openDialog, type ScreenWorld } from '../../core/testing/screen';
-import { CONNECTION_TEXT } from '../../core/testing/session.fake';
+import { CONNECTION_TEXT, GENERAL_TEXT } from '../../core/testing/session.fake';
 import type { Payment } from '../../core/wire';
 import type { DialogParams } from '../../ui/overlays/dialogs';
 import { EditCntPage } from './edit-cnt.page';
@@ -40,6 +42,7 @@ describe('EditCntPage', () => {
   let files: FilesFake;
   let permission: StoragePermissionFake;
   let opener: FileOpenerFake;
+  let sharer: ShareFake;
   let urls: ObjectUrlsFake;
   let closes: number;
   let downloads: string[];
@@ -56,6 +59,7 @@ describe('EditCntPage', () => {
     files.folders.add(`${files.externalRootDirectory}Download/`);
     permission = new StoragePermissionFake();
     opener = new FileOpenerFake();
+    sharer = new ShareFake();
     urls = new ObjectUrlsFake();
     closes = 0;
     downloads = [];
@@ -64,6 +68,7 @@ describe('EditCntPage', () => {
       { provide: FilesPort, useValue: files },
       { provide: StoragePermissionPort, useValue: permission },
       { provide: FileOpenerPort, useValue: opener },
+      { provide: SharePort, useValue: sharer },
       { provide: PlatformPort, useValue: new PlatformFake(platform) },
       { provide: OBJECT_URLS, useValue: urls },
       ReceiptWriters,
@@ -252,6 +257,60 @@ describe('EditCntPage', () => {
         expect(files.files.get(where(files))).toBe(RECEIPT.databinary);
       }
       expect(w.toasts.messages).toEqual(['F001-000123.pdf descargado.']);
+    });
+
+    /** The labels of the saved-file notice's buttons, as shown. */
+    const noticeButtons = () =>
+      (w.toasts.shown.at(-1)?.buttons ?? []).map((b) =>
+        typeof b === 'string' ? b : (b.text ?? (b.htmlAttributes?.['aria-label'] as string)),
+      );
+
+    it.each<[Platform, (f: FilesFake) => string | undefined]>([
+      // Android shares its private copy: the plugin takes file URIs, Download's copy is a MediaStore entry.
+      ['android', (f) => `${f.dataDirectory}F001-000123.pdf`],
+      ['ios', (f) => `${f.documentsDirectory}F001-000123.pdf`],
+      ['web', () => undefined],
+    ])('on %s "Compartir" beside "Abrir" hands the saved receipt to the share sheet', async (platform, uri) => {
+      await open({ payment: PAYMENT, money: 'S/' }, platform);
+      await requestReceipt();
+      await w.session.reply('downloadmovement', RECEIPT);
+      await w.render();
+
+      expect(noticeButtons()).toEqual(['Cerrar aviso', 'Abrir', 'Compartir']);
+      await w.toasts.tap('Compartir');
+      const [shared, ...more] = sharer.shared;
+      expect(more).toEqual([]);
+      if (platform === 'web') {
+        const file = shared && 'file' in shared ? shared.file : undefined;
+        expect([file?.name, file?.type, file?.size]).toEqual(['F001-000123.pdf', 'application/pdf', 9]);
+      } else {
+        expect(shared).toEqual({ uri: uri(files) });
+      }
+      expect(opener.opened).toEqual([]);
+      expect(w.toasts.messages).toEqual(['F001-000123.pdf descargado.']);
+    });
+
+    it('where the file cannot be shared, the notice has no "Compartir"', async () => {
+      await open({ payment: PAYMENT, money: 'S/' }, 'web');
+      sharer.offered = false;
+      await requestReceipt();
+      await w.session.reply('downloadmovement', RECEIPT);
+      await w.render();
+      expect(noticeButtons()).toEqual(['Cerrar aviso', 'Abrir']);
+    });
+
+    it.each<['closed' | 'fails', string[]]>([
+      ['closed', []],
+      ['fails', [GENERAL_TEXT]],
+    ])('a share sheet that the member %s: the failure notices that follow', async (ends, told) => {
+      await open({ payment: PAYMENT, money: 'S/' }, 'android');
+      sharer.ends = ends;
+      await requestReceipt();
+      await w.session.reply('downloadmovement', RECEIPT);
+      await w.render();
+      await w.toasts.tap('Compartir');
+      expect(w.toasts.messages).toEqual(['F001-000123.pdf descargado.', ...told]);
+      expect(w.loadings.visibleCount).toBe(0);
     });
 
     it('a receipt that no viewer opens says so', async () => {

@@ -22,6 +22,7 @@ import { AmountFormat } from '../../core/amount-format';
 import type { CallFailure } from '../../core/call-failure';
 import { FileOpenerPort } from '../../core/ports/file-opener.port';
 import { PlatformPort } from '../../core/ports/platform.port';
+import { SharePort, type SharedFile } from '../../core/ports/share.port';
 import { SessionService } from '../../core/session.service';
 import type { Payment, PaymentLine, ReceiptFile, ReceiptKind } from '../../core/wire';
 import { recordOf, recordsOf, textOf } from '../../core/wire-values';
@@ -29,6 +30,7 @@ import { BusyOverlay } from '../../ui/overlays/busy-overlay';
 import { dialogCloser } from '../../ui/overlays/dialogs';
 import { EmptyRow } from '../../ui/empty-row/empty-row';
 import { DialogToolbar } from '../../ui/dialog-toolbar/dialog-toolbar';
+import { FailureReport } from '../../ui/failure-report';
 import { FeedbackScreen } from '../../ui/feedback-screen';
 import { LabelledValue } from '../../ui/labelled-value/labelled-value';
 import { RichAlert } from '../../ui/overlays/rich-alert';
@@ -69,6 +71,8 @@ export class EditCntPage extends FeedbackScreen {
   private readonly alerts = inject(RichAlert);
   private readonly opener = inject(FileOpenerPort);
   private readonly writers = inject(ReceiptWriters);
+  private readonly sharer = inject(SharePort);
+  private readonly failures = inject(FailureReport);
   private readonly close = dialogCloser();
   protected readonly downloadIcon = downloadOutline;
 
@@ -149,20 +153,20 @@ export class EditCntPage extends FeedbackScreen {
   /** Android: into the app's private data directory, then copied into "Download". */
   protected async writefile(name: string, bytes: Base64Text, mimeType: string | undefined): Promise<void> {
     const outcome = await this.writers.android.write(name, bytes);
-    if (outcome.saved) void this.presentToastWithOptions(outcome.nativeURL, mimeType, outcome.name);
+    if (outcome.saved) void this.presentToastWithOptions(outcome.nativeURL, mimeType, outcome.name, outcome.shared);
     else void this.presentToast(outcome.message);
   }
 
   protected async writefileios(name: string, bytes: Base64Text, mimeType: string | undefined): Promise<void> {
     const outcome = await this.writers.ios.write(name, bytes);
-    if (outcome.saved) void this.presentToastWithOptionsIos(outcome.nativeURL, mimeType, outcome.name);
+    if (outcome.saved) void this.presentToastWithOptionsIos(outcome.nativeURL, mimeType, outcome.name, outcome.shared);
     else void this.presentToast(outcome.message);
   }
 
   /** The web build: the browser downloads the receipt. */
   protected writefileweb(name: string, bytes: Blob, mimeType: string | undefined): void {
     const outcome = this.writers.browser.write(name, bytes);
-    if (outcome.saved) void this.presentToastWithOptions(outcome.nativeURL, mimeType, outcome.name);
+    if (outcome.saved) void this.presentToastWithOptions(outcome.nativeURL, mimeType, outcome.name, outcome.shared);
     else void this.presentToast(outcome.message);
   }
 
@@ -178,12 +182,45 @@ export class EditCntPage extends FeedbackScreen {
     }
   }
 
-  protected presentToastWithOptions(nativeURL: string, mimeType: string | undefined, name: string): Promise<void> {
-    return this.notice.presentFileSaved(`${name} descargado.`, () => void this.openfile(nativeURL, mimeType, name));
+  /** Hands the saved receipt to the share sheet; a member who closes the sheet is told nothing. */
+  protected async sharefile(shared: SharedFile): Promise<void> {
+    try {
+      await this.sharer.share(shared);
+    } catch (error) {
+      this.failures.report('share a receipt', error);
+    }
   }
 
-  protected presentToastWithOptionsIos(nativeURL: string, mimeType: string | undefined, name: string): Promise<void> {
-    return this.notice.presentFileSaved(`${name} descargado.`, () => void this.openfile(nativeURL, mimeType, name));
+  protected presentToastWithOptions(
+    nativeURL: string,
+    mimeType: string | undefined,
+    name: string,
+    shared?: SharedFile,
+  ): Promise<void> {
+    return this.notice.presentFileSaved(
+      `${name} descargado.`,
+      () => void this.openfile(nativeURL, mimeType, name),
+      this.shareAction(shared),
+    );
+  }
+
+  protected presentToastWithOptionsIos(
+    nativeURL: string,
+    mimeType: string | undefined,
+    name: string,
+    shared?: SharedFile,
+  ): Promise<void> {
+    return this.notice.presentFileSaved(
+      `${name} descargado.`,
+      () => void this.openfile(nativeURL, mimeType, name),
+      this.shareAction(shared),
+    );
+  }
+
+  /** "Compartir", where this phone or browser can share the saved file; else no such button. */
+  private shareAction(shared: SharedFile | undefined): (() => void) | undefined {
+    if (shared === undefined || !this.sharer.offers(shared)) return undefined;
+    return () => void this.sharefile(shared);
   }
 
   /**

@@ -3,11 +3,13 @@
 import { Router } from '@angular/router';
 import fc from 'fast-check';
 import { FileOpenerPort } from '../../core/ports/file-opener.port';
+import { SharePort } from '../../core/ports/share.port';
 import { FilesPort } from '../../core/ports/files.port';
 import { PlatformPort } from '../../core/ports/platform.port';
 import { ScreenOrientationPort } from '../../core/ports/screen-orientation.port';
 import { StoragePermissionPort } from '../../core/ports/storage-permission.port';
 import { FileOpenerFake } from '../../core/testing/file-opener.fake';
+import { ShareFake } from '../../core/testing/share.fake';
 import { FilesFake } from '../../core/testing/files.fake';
 import { ObjectUrlsFake } from '../../core/testing/object-urls.fake';
 import { PlatformFake } from '../../core/testing/platform.fake';
@@ -121,6 +123,7 @@ function receiptPorts(platform: 'android' | 'ios' | 'web') {
     { provide: FilesPort, useValue: files },
     { provide: StoragePermissionPort, useValue: new StoragePermissionFake() },
     { provide: FileOpenerPort, useValue: new FileOpenerFake() },
+    { provide: SharePort, useValue: Object.assign(new ShareFake(), { ends: 'fails' }) },
     { provide: PlatformPort, useValue: new PlatformFake(platform) },
     { provide: OBJECT_URLS, useValue: new ObjectUrlsFake() },
     ReceiptWriters,
@@ -172,7 +175,15 @@ export const receiptDownload: FuzzTarget<
     await world.alerts.last.tap('Ok');
     await world.answer('downloadmovement', reply);
   },
-  tap: downloadAnswers,
+  // A saved receipt's "Compartir" first (the share sheet fails here, as on a phone without the file):
+  // whatever the reply named the file, the dialog still answers its download button.
+  async tap(world, screen) {
+    const shares = world.toasts.shown.some((t) =>
+      t.buttons?.some((b) => typeof b !== 'string' && b.text === 'Compartir'),
+    );
+    if (shares) await world.toasts.tap('Compartir');
+    return downloadAnswers(world, screen);
+  },
 };
 
 // jsdom cannot follow the link with which the browser build saves a receipt.

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastButton } from '@ionic/core/components';
 import { ToastControllerFake } from '../../core/testing/toast-controller.fake';
 import { settle } from '../../core/testing/session.fake';
 import { Notice } from './notice';
@@ -69,6 +70,24 @@ describe('Notice', () => {
     ]);
     await toasts.tap('Abrir');
     expect(opened).toBe(1);
+  });
+
+  it('a saved file that can be shared: "Compartir" after "Abrir" runs the sharing and leaves the notice up', async () => {
+    let shared = 0;
+    await notice.presentFileSaved(
+      'R.pdf descargado.',
+      () => undefined,
+      () => shared++,
+    );
+    const buttons = toasts.shown[0]!.buttons as ToastButton[];
+    expect(buttons.map((b) => [b.side, b.text ?? b.htmlAttributes?.['aria-label']])).toEqual([
+      ['start', 'Cerrar aviso'],
+      ['end', 'Abrir'],
+      ['end', 'Compartir'],
+    ]);
+    // A handler answering false keeps the toolkit's notice up.
+    expect(await buttons[2]!.handler!()).toBe(false);
+    expect(shared).toBe(1);
   });
 
   it('does not close earlier notices', async () => {

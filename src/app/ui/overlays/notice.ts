@@ -64,9 +64,12 @@ export class Notice {
 
   /**
    * A saved file: stays at the bottom until the member taps "Abrir" (at the end, runs `onOpen`) or
-   * the close button (at the start); either closes it.
+   * the close button (at the start); either closes it. Given `onShare`, "Compartir" stands beside
+   * "Abrir" and runs it, leaving the notice up: a member who closed the share sheet can still open the
+   * file, or share it again.
    */
-  presentFileSaved(message: string, onOpen: () => void): Promise<void> {
+  presentFileSaved(message: string, onOpen: () => void, onShare?: () => void): Promise<void> {
+    const share = onShare && { text: 'Compartir', side: 'end' as const, handler: () => (onShare(), false) };
     return this.show(
       {
         message,
@@ -75,6 +78,7 @@ export class Notice {
         buttons: [
           { ...CLOSE_BUTTON, side: 'start' },
           { text: 'Abrir', side: 'end', handler: () => void onOpen() },
+          ...(share ? [share] : []),
         ],
       },
       { saved: true },

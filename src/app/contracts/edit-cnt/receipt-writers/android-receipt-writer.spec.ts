@@ -30,7 +30,13 @@ describe('AndroidReceiptWriter', () => {
     expect(files.calls[0]!.args).toEqual([files.externalRootDirectory, 'Download']);
     expect(files.files.get(files.dataDirectory + name)).toBe(data);
     expect(files.files.get(download() + name)).toBe(data);
-    expect(outcome).toEqual({ saved: true, nativeURL: download() + name, name });
+    // The share sheet reads the app's own copy, by its file URI: Download's may be a MediaStore entry.
+    expect(outcome).toEqual({
+      saved: true,
+      nativeURL: download() + name,
+      name,
+      shared: { uri: files.dataDirectory + name },
+    });
     expect(permission.asked).toEqual(['check']);
   });
 
@@ -44,6 +50,7 @@ describe('AndroidReceiptWriter', () => {
       saved: true,
       nativeURL: `${download()}F001-000123%20(1).pdf`,
       name: 'F001-000123 (1).pdf',
+      shared: { uri: files.dataDirectory + name },
     });
   });
 

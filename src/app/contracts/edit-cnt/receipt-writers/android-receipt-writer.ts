@@ -1,4 +1,4 @@
-import type { FilesPort } from '../../../core/ports/files.port';
+import type { FileEntry, FilesPort } from '../../../core/ports/files.port';
 import type { StoragePermissionPort } from '../../../core/ports/storage-permission.port';
 import type { Base64Text } from '../receipt';
 import { RECEIPT_FAILED, type ReceiptOutcome } from './receipt-outcome';
@@ -38,10 +38,18 @@ export class AndroidReceiptWriter {
     // A folder that can be neither found nor created is, to the member, a write that failed:
     // say so and ask for the permission rather than leave them without any answer.
     if (!existed && !(await succeeds(files.createDir(root, DOWNLOAD)))) return this.failed(failed.write);
-    if (!(await succeeds(files.writeFile(files.dataDirectory, name, data)))) return this.failed(failed.write);
+    let written: FileEntry;
+    try {
+      written = await files.writeFile(files.dataDirectory, name, data);
+    } catch {
+      return this.failed(failed.write);
+    }
     try {
       const copy = await files.copyFile(files.dataDirectory, name, `${root}${DOWNLOAD}/`, name);
-      return { saved: true, nativeURL: copy.nativeURL, name: copy.name };
+      // The share sheet gets the app's own copy: the share plugin takes file URIs only, which the app's
+      // FileProvider serves from the data directory, while Download's copy is a MediaStore entry from
+      // Android 10 on.
+      return { saved: true, nativeURL: copy.nativeURL, name: copy.name, shared: { uri: written.nativeURL } };
     } catch {
       return this.failed(failed.copy);
     }

@@ -26,7 +26,12 @@ describe('BrowserReceiptWriter', () => {
   it('downloads the receipt under its name, holding exactly its bytes, and leaves no link behind', async () => {
     const outcome = writer.write('F001-9.pdf', new Blob([bytes], { type: 'application/pdf' }));
 
-    expect(outcome).toEqual({ saved: true, nativeURL: expect.stringMatching(/^blob:/), name: 'F001-9.pdf' });
+    expect(outcome).toEqual({
+      saved: true,
+      nativeURL: expect.stringMatching(/^blob:/),
+      name: 'F001-9.pdf',
+      shared: { file: expect.any(File) },
+    });
     const url = outcome.saved ? outcome.nativeURL : '';
     expect(clicked).toEqual([{ download: 'F001-9.pdf', href: url, attached: true }]);
     const saved = urls.live.get(url)!;
@@ -45,6 +50,17 @@ describe('BrowserReceiptWriter', () => {
     const outcome = writer.write('R', new Blob([bytes], { type }));
     expect(urls.live.get(outcome.saved ? outcome.nativeURL : '')?.type).toBe(kept);
   });
+
+  it.each(['application/pdf', 'text/xml', 'application/zip', ''])(
+    'a %j receipt goes to the share sheet under its own name and type, with its bytes',
+    async (type) => {
+      const outcome = writer.write('F001-9.xml', new Blob([bytes], { type }));
+      const shared = outcome.saved && 'file' in outcome.shared ? outcome.shared.file : undefined;
+      expect(shared).toBeInstanceOf(File);
+      expect([shared!.name, shared!.type]).toEqual(['F001-9.xml', type]);
+      expect(new Uint8Array(await shared!.arrayBuffer())).toEqual(bytes);
+    },
+  );
 
   it('a second download of a name replaces the first one, and frees it', () => {
     const first = writer.write('R.pdf', new Blob([bytes]));

@@ -38,7 +38,9 @@ export class BrowserReceiptWriter {
       this.document.body.append(link);
       link.click();
       link.remove();
-      return { saved: true, nativeURL: url, name };
+      // The share sheet is handed the receipt under its own name and type (an XML as XML).
+      const shared = { file: new File([bytes], name, { type: bytes.type }) };
+      return { saved: true, nativeURL: url, name, shared };
     } catch {
       return { saved: false, message: RECEIPT_FAILED };
     }

@@ -19,7 +19,8 @@ describe('IosReceiptWriter', () => {
     expect(files.steps).toEqual(['writeFile', 'writeFile']);
     expect(files.files.get(`${files.documentsDirectory}R 1.xml`)).toBe(data);
     expect(files.files.size).toBe(1);
-    expect(outcome).toEqual({ saved: true, nativeURL: `${files.documentsDirectory}R%201.xml`, name: 'R 1.xml' });
+    const written = `${files.documentsDirectory}R%201.xml`;
+    expect(outcome).toEqual({ saved: true, nativeURL: written, name: 'R 1.xml', shared: { uri: written } });
   });
 
   it('a failed write is told with the download failure text', async () => {

@@ -9,7 +9,7 @@ export class IosReceiptWriter {
   async write(name: string, data: Base64Text): Promise<ReceiptOutcome> {
     try {
       const entry = await this.files.writeFile(this.files.documentsDirectory, name, data);
-      return { saved: true, nativeURL: entry.nativeURL, name: entry.name };
+      return { saved: true, nativeURL: entry.nativeURL, name: entry.name, shared: { uri: entry.nativeURL } };
     } catch {
       return { saved: false, message: RECEIPT_FAILED };
     }
