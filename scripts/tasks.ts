@@ -190,6 +190,7 @@ function lint(): Tally {
   return tally;
 }
 
+/** The unit specs: `ng test`, whose target (angular.json) leaves the fuzz specs out. */
 function unit(): Tally {
   const report = freshReport('unit.json');
   console.log('\n▶ unit tests');
@@ -201,6 +202,24 @@ function unit(): Tally {
     `--output-file=${report}`,
   ]);
   return vitestTally('unit', status, report);
+}
+
+/**
+ * The fuzz specs (`*.fuzz.spec.ts`) once, at FUZZ_RUNS generated inputs per screen and input (200 unless
+ * set): their own target in angular.json, `ng run app:fuzz`, so that the unit run stays quick.
+ */
+function fuzzOnce(): Tally {
+  const report = freshReport('fuzz.json');
+  console.log('\n▶ reply fuzzer');
+  const status = run(bin('ng'), [
+    'run',
+    'app:fuzz',
+    '--watch=false',
+    '--reporters=default',
+    '--reporters=json',
+    `--output-file=${report}`,
+  ]);
+  return vitestTally('fuzz', status, report);
 }
 
 function service(): Tally {
@@ -307,7 +326,7 @@ const PROPERTIES = [
 
 /**
  * The reply fuzzer at length: FUZZ_ROUNDS rounds (5) of FUZZ_RUNS generated inputs (500) per screen and
- * input, each round a fresh `ng test` of the fuzz specs from its own seed (FUZZ_SEED, then the next ones),
+ * input, each round a fresh run of the fuzz target (`ng run app:fuzz`) from its own seed (FUZZ_SEED, then the next ones),
  * then FUZZ_E2E_REPLIES replies per operation (15) and the faults found through the real build. Prints
  * the counts per operation and fails when any property broke.
  */
@@ -324,7 +343,7 @@ async function fuzz(): Promise<number> {
     console.log(
       `\n▶ reply fuzzer, round ${round + 1} of ${rounds}: seed ${seed + round}, ${runs} inputs per screen and input`,
     );
-    const result = spawnSync(bin('ng'), ['test', '--watch=false', '--include=src/**/*.fuzz.spec.ts'], {
+    const result = spawnSync(bin('ng'), ['run', 'app:fuzz', '--watch=false'], {
       cwd: root,
       env: { ...process.env, FUZZ_SEED: String(seed + round), FUZZ_RUNS: String(runs) },
       encoding: 'utf8',
@@ -678,7 +697,7 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
     case 'e2e':
       return summarize([await e2e(args)]);
     case 'test':
-      return summarize([lint(), unit(), service(), native(), jvm(), await e2e()]);
+      return summarize([lint(), unit(), fuzzOnce(), service(), native(), jvm(), await e2e()]);
     case 'bench':
       return bench(args);
     case 'load':
