@@ -16,9 +16,9 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { stripVTControlCharacters } from 'node:util';
 import autocannon from 'autocannon';
 import { runJvmTests } from './jvm-tests.ts';
+import { type FuzzRecord, PROPERTIES, fuzzTotals, readFuzzReport } from './tasks/fuzz-report.ts';
 import { precompress } from './precompress.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -204,6 +204,21 @@ function unit(): Tally {
   return vitestTally('unit', status, report);
 }
 
+/** The fuzz specs' own target in angular.json, reporting to the console and as JSON into `report`. */
+function fuzzTargetArgs(report: string): string[] {
+  return ['run', 'app:fuzz', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${report}`];
+}
+
+/**
+ * The counts of a fuzz run's JSON report; not trusted when a fuzz test passed without leaving its counts
+ * there (a test that stopped recording them, or a reporter that no longer writes them).
+ */
+function fuzzReport(report: string): { records: FuzzRecord[]; trusted: boolean } {
+  const { records, unrecorded } = readFuzzReport(readJson(report));
+  if (unrecorded) console.error(`${unrecorded} fuzz tests passed without leaving their counts in ${report}.`);
+  return { records, trusted: unrecorded === 0 };
+}
+
 /**
  * The fuzz specs (`*.fuzz.spec.ts`) once, at FUZZ_RUNS generated inputs per screen and input (200 unless
  * set): their own target in angular.json, `ng run app:fuzz`, so that the unit run stays quick.
@@ -211,15 +226,31 @@ function unit(): Tally {
 function fuzzOnce(): Tally {
   const report = freshReport('fuzz.json');
   console.log('\n▶ reply fuzzer');
-  const status = run(bin('ng'), [
+  const tally = vitestTally('fuzz', run(bin('ng'), fuzzTargetArgs(report)), report);
+  const { records, trusted } = fuzzReport(report);
+  if (!trusted) tally.failed++;
+  const { inputs, broken } = fuzzTotals(records);
+  const replies = [...inputs.values()].reduce((n, input) => n + input.count, 0);
+  console.log(
+    `Reply fuzzer: ${replies} generated inputs through ${records.length} screens and inputs, ` +
+      `${[...broken.values()].reduce((n, count) => n + count, 0)} properties broken.`,
+  );
+  return tally;
+}
+
+/** The tests of the project's own tasks (scripts/tasks/*.spec.ts). */
+function scripts(): Tally {
+  const report = freshReport('scripts.json');
+  console.log('\n▶ tests of the scripts');
+  const status = run(bin('vitest'), [
     'run',
-    'app:fuzz',
-    '--watch=false',
-    '--reporters=default',
-    '--reporters=json',
-    `--output-file=${report}`,
+    '--root',
+    'scripts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
   ]);
-  return vitestTally('fuzz', status, report);
+  return vitestTally('scripts', status, report);
 }
 
 function service(): Tally {
@@ -313,73 +344,49 @@ async function bench(args: string[] = []): Promise<number> {
   return status;
 }
 
-/** One line that a fuzz spec prints per screen and input (see `fuzzLine` in src/app/core/testing/reply-fuzzer.ts). */
-const FUZZ_LINE = /^fuzz {2}(.+) · (.+): (\d+) replies, seed (\d+): (?:ok|FAILED \((.+)\))$/;
-const PROPERTIES = [
-  ['uncaught error', 'uncaught errors'],
-  ['overlay left', 'overlays left'],
-  ['unresponsive screen', 'unresponsive screens'],
-  ['script run', 'scripts run'],
-  ['stored beyond its keys', 'stored beyond their keys'],
-  ['misaddressed call', 'misaddressed calls'],
-] as const;
-
 /**
  * The reply fuzzer at length: FUZZ_ROUNDS rounds (5) of FUZZ_RUNS generated inputs (500) per screen and
- * input, each round a fresh run of the fuzz target (`ng run app:fuzz`) from its own seed (FUZZ_SEED, then the next ones),
- * then FUZZ_E2E_REPLIES replies per operation (15) and the faults found through the real build. Prints
- * the counts per operation and fails when any property broke.
+ * input, each round a fresh run of the fuzz target (`ng run app:fuzz`) from its own seed (FUZZ_SEED,
+ * then the next ones), then FUZZ_E2E_REPLIES replies per operation (15) and the faults found through the
+ * real build. Prints the counts per operation, read from each round's JSON report, and fails when any
+ * property broke.
  */
 async function fuzz(): Promise<number> {
   const seed = Number(process.env['FUZZ_SEED'] ?? 20260611);
   const rounds = Number(process.env['FUZZ_ROUNDS'] ?? 5);
   const runs = Number(process.env['FUZZ_RUNS'] ?? 500);
   const e2eReplies = Number(process.env['FUZZ_E2E_REPLIES'] ?? 15);
-  const inputs = new Map<string, { screens: Set<string>; count: number; failed: number }>();
-  const broken = new Map<string, number>();
+  const records: FuzzRecord[] = [];
   let failedRounds = 0;
   const started = performance.now();
   for (let round = 0; round < rounds; round++) {
     console.log(
       `\n▶ reply fuzzer, round ${round + 1} of ${rounds}: seed ${seed + round}, ${runs} inputs per screen and input`,
     );
-    const result = spawnSync(bin('ng'), ['run', 'app:fuzz', '--watch=false'], {
-      cwd: root,
-      env: { ...process.env, FUZZ_SEED: String(seed + round), FUZZ_RUNS: String(runs) },
-      encoding: 'utf8',
-      maxBuffer: 512 * 1024 * 1024,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    process.stdout.write(result.stdout ?? '');
-    if (result.status !== 0) failedRounds++;
-    for (const line of stripVTControlCharacters(result.stdout ?? '').split('\n')) {
-      const match = FUZZ_LINE.exec(line.trim());
-      if (!match) continue;
-      const [, screen = '', input = '', count = '0', , failures] = match;
-      const entry = inputs.get(input) ?? { screens: new Set<string>(), count: 0, failed: 0 };
-      entry.screens.add(screen);
-      entry.count += Number(count);
-      if (failures) entry.failed++;
-      inputs.set(input, entry);
-      for (const property of failures?.split(', ') ?? []) broken.set(property, (broken.get(property) ?? 0) + 1);
-    }
+    const report = freshReport(`fuzz-round-${round + 1}.json`);
+    const env = { ...process.env, FUZZ_SEED: String(seed + round), FUZZ_RUNS: String(runs) };
+    const status = run(bin('ng'), fuzzTargetArgs(report), env);
+    const { records: found, trusted } = fuzzReport(report);
+    records.push(...found);
+    if (vitestTally('fuzz', status, report).failed > 0 || !trusted) failedRounds++;
   }
   const unitSeconds = (performance.now() - started) / 1000;
   process.env['FUZZ_SEED'] = String(seed);
   process.env['FUZZ_E2E_REPLIES'] = String(e2eReplies);
   const browser = await e2e(['e2e/fuzz.spec.ts']);
 
+  const { inputs, broken } = fuzzTotals(records);
   const replies = [...inputs].filter(([input]) => !input.startsWith('handed-over'));
-  const records = [...inputs].filter(([input]) => input.startsWith('handed-over'));
+  const handed = [...inputs].filter(([input]) => input.startsWith('handed-over'));
   const sum = (entries: typeof replies) => entries.reduce((n, [, e]) => n + e.count, 0);
   console.log(`\nReply fuzzer: seeds ${seed} to ${seed + rounds - 1}, ${runs} inputs per screen and input a round`);
   console.log(`  ${'input'.padEnd(32)} ${'screens'.padStart(7)} ${'inputs'.padStart(8)} ${'failed'.padStart(6)}`);
-  for (const [input, { screens, count, failed }] of [...replies, ...records])
+  for (const [input, { screens, count, failed }] of [...replies, ...handed])
     console.log(
       `  ${input.padEnd(32)} ${String(screens.size).padStart(7)} ${String(count).padStart(8)} ${String(failed).padStart(6)}`,
     );
   console.log(
-    `  ${sum(replies)} replies to ${replies.length} operations and ${sum(records)} handed-over records in ` +
+    `  ${sum(replies)} replies to ${replies.length} operations and ${sum(handed)} handed-over records in ` +
       `${unitSeconds.toFixed(0)} s: ` +
       PROPERTIES.map(([property, plural]) => `${broken.get(property) ?? 0} ${plural}`).join(', '),
   );
@@ -694,10 +701,12 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
       return summarize([service()]);
     case 'native':
       return summarize([native()]);
+    case 'scripts':
+      return summarize([scripts()]);
     case 'e2e':
       return summarize([await e2e(args)]);
     case 'test':
-      return summarize([lint(), unit(), fuzzOnce(), service(), native(), jvm(), await e2e()]);
+      return summarize([lint(), unit(), fuzzOnce(), service(), native(), scripts(), jvm(), await e2e()]);
     case 'bench':
       return bench(args);
     case 'load':
@@ -706,7 +715,7 @@ async function main(task: string | undefined, args: string[]): Promise<number> {
       return fuzz();
     default:
       console.error(
-        `Unknown task ${task ?? '(none)'}: use start, dev, build, build:phones, lint, format, generate, unit, service, native, e2e, test, bench, load or fuzz.`,
+        `Unknown task ${task ?? '(none)'}: use start, dev, build, build:phones, lint, format, generate, unit, service, native, scripts, e2e, test, bench, load or fuzz.`,
       );
       return 1;
   }
