@@ -19,14 +19,12 @@ import { DatabaseSync } from 'node:sqlite';
 import autocannon from 'autocannon';
 import { runJvmTests } from './jvm-tests.ts';
 import { type FuzzRecord, PROPERTIES, fuzzTotals, readFuzzReport } from './tasks/fuzz-report.ts';
-import { precompress } from './precompress.ts';
+import { build, DEMO_MEMBER_SERVICE_URL, demoBuild } from './tasks/web-build.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const reports = join(root, 'reports');
 const bin = (name: string) => join(root, 'node_modules', '.bin', name);
 
-/** The demo and the end-to-end tests serve the app and the reference service from one origin. */
-const DEMO_MEMBER_SERVICE_URL = '/wswebsite';
 const DEMO_PORT = Number(process.env['PORT'] ?? 8100);
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): number {
@@ -36,28 +34,6 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
     return 1;
   }
   return result.status ?? 1;
-}
-
-/**
- * The web build into www/, for `memberServiceUrl` or else for the default address that angular.json
- * holds, with a brotli and a gzip copy beside each text file for the reference member service to send
- * (not for the phones, whose files are local: `compressed` false).
- */
-async function build(memberServiceUrl: string | undefined, { compressed = true } = {}): Promise<number> {
-  console.log(
-    `Building the web app into www/ (MEMBER_SERVICE_URL=${memberServiceUrl ?? 'the default of angular.json'}) …`,
-  );
-  const define =
-    memberServiceUrl === undefined ? [] : ['--define', `MEMBER_SERVICE_URL=${JSON.stringify(memberServiceUrl)}`];
-  // Angular's application builder as it comes: `ng serve` and `ng test` build the same code the same way.
-  const status = run(bin('ng'), ['build', ...define]);
-  if (status !== 0 || !compressed) return status;
-  const { files, bytes, brotli } = await precompress(join(root, 'www'));
-  console.log(
-    `Compressed ${files} text files beside themselves (brotli and gzip): ${(bytes / 1024).toFixed(0)} KiB, ` +
-      `${(brotli / 1024).toFixed(0)} KiB as brotli.`,
-  );
-  return 0;
 }
 
 function isExecutable(path: string): boolean {
@@ -299,7 +275,8 @@ async function e2e(args: string[] = []): Promise<Tally> {
     console.error((error as Error).message);
     return { suite: 'e2e', passed: 0, failed: 1, skipped: 0 };
   }
-  if ((await build(DEMO_MEMBER_SERVICE_URL)) !== 0) return { suite: 'e2e', passed: 0, failed: 1, skipped: 0 };
+  // Playwright's web server would build it too; here its output shows.
+  if ((await demoBuild()) !== 0) return { suite: 'e2e', passed: 0, failed: 1, skipped: 0 };
   const report = freshReport('e2e.json');
   const env = { ...process.env, CHROME_PATH: chrome, PLAYWRIGHT_JSON_OUTPUT_NAME: report };
   const status = run(bin('playwright'), ['test', '--reporter=list,json', ...args], env);
