@@ -2,7 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS } from './scripts/chromium.ts';
 
 // The end-to-end tests run the built app (www/) against the reference member service in test mode,
-// on a database of its own that each test resets.
+// on a database of its own that each test resets. The web server builds www/ first unless the one there
+// was built for this one-origin setup from the sources as they are (scripts/tasks/e2e-server.ts).
 const port = Number(process.env['E2E_PORT'] ?? 8199);
 
 export default defineConfig({
@@ -28,8 +29,10 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'node --disable-warning=ExperimentalWarning member-service/src/main.ts',
+    command: `"${process.execPath}" --disable-warning=ExperimentalWarning scripts/tasks/e2e-server.ts`,
     url: `http://localhost:${port}/`,
+    // A build on a slow machine included.
+    timeout: 300_000,
     reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',

@@ -19,6 +19,7 @@ import type { OperationName } from '../wire';
 import { AlertControllerFake } from './alert-controller.fake';
 import { HistoryNavControllerFake } from './history-nav-controller.fake';
 import { LoadingControllerFake } from './loading-controller.fake';
+import type { FuzzRecord } from './fuzz-record';
 import { FAKE_SERVICE_BASE, MemberServiceFake } from './member-service.fake';
 import { PreferencesFake } from './preferences.fake';
 import { described, jsonText, type WireReply } from './reply-arbitraries';
@@ -371,7 +372,16 @@ export function knownFault<Input, Screen>(name: string, target: FuzzTarget<Input
   return { name, check: () => checkOnce(target, input) };
 }
 
-/** The line a fuzz run prints per target; `npm run fuzz` adds them up. */
+declare module 'vitest' {
+  interface TaskMeta {
+    /** Set by each test of `fuzzScreens` once its inputs have run, so that the JSON report carries it. */
+    fuzz?: FuzzRecord;
+    /** Declared on each test of `fuzzScreens`: one that passes without its `fuzz` lost its counts. */
+    fuzzTarget?: boolean;
+  }
+}
+
+/** The line a fuzz run prints per target, for whoever watches the run. */
 export function fuzzLine(name: string, outcome: FuzzOutcome): string {
   const broken = Object.keys(outcome.violations);
   return (
@@ -386,21 +396,34 @@ export function fuzzLine(name: string, outcome: FuzzOutcome): string {
 type AnyFuzzTarget = FuzzTarget<any, any>;
 
 /**
- * The test of a screen's targets: `fuzzSettings().runs` generated inputs each, the line of each printed,
- * a failure reported with its minimal input. One file per screen, so that screens fuzz side by side.
+ * The test of a screen's targets: `fuzzSettings().runs` generated inputs each, the line of each printed
+ * and its counts recorded in the test's `meta.fuzz` (`FuzzRecord`), a failure reported with its minimal
+ * input. One file per screen, so that screens fuzz side by side.
  */
 export function fuzzScreens(...targets: AnyFuzzTarget[]): void {
   const settings = fuzzSettings();
   describe(`generated input, seed ${settings.seed}`, () => {
-    it.each(targets.map((target) => ({ name: `${target.screen} · ${target.input}`, target })))(
+    const cases: { name: string; target: AnyFuzzTarget }[] = targets.map((target) => ({
+      name: `${target.screen} · ${target.input}`,
+      target,
+    }));
+    it.for(cases)(
       '$name: stays usable',
-      async ({ name, target }) => {
+      // As long as its inputs take: `npm run fuzz` asks for thousands. `fuzzTarget` tells the report's
+      // reader that this test owes a record.
+      { timeout: 30 * 60_000, meta: { fuzzTarget: true } },
+      async ({ name, target }, { task }) => {
         const outcome = await fuzz(target, settings);
+        task.meta.fuzz = {
+          screen: target.screen,
+          input: target.input,
+          replies: outcome.replies,
+          seed: outcome.seed,
+          broken: Object.keys(outcome.violations),
+        };
         console.log(fuzzLine(name, outcome));
         if (outcome.report) throw new Error(outcome.report);
       },
-      // As long as its inputs take: `npm run fuzz` asks for thousands.
-      30 * 60_000,
     );
   });
 }
