@@ -1,4 +1,4 @@
 import { fuzzScreens } from '../../core/testing/reply-fuzzer';
-import { assemblyDetail, detailStreaming, detailValidation } from '../testing/assemblies-fuzz-targets';
+import { assemblyDetail, detailStreaming, detailValidation, keptReceipt } from '../testing/assemblies-fuzz-targets';
 
-fuzzScreens(assemblyDetail, detailValidation, detailStreaming);
+fuzzScreens(assemblyDetail, detailValidation, detailStreaming, keptReceipt);

@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import type { LocalStore } from '../../core/local-store';
 import { ScreenOrientationPort } from '../../core/ports/screen-orientation.port';
 import { navigationWithState } from '../../core/testing/router.fake';
 import { openScreen, type ScreenWorld } from '../../core/testing/screen';
@@ -6,6 +8,7 @@ import { ScreenOrientationFake } from '../../core/testing/screen-orientation.fak
 import { FakeClock } from '../../core/testing/fake-clock';
 import { GENERAL_TEXT } from '../../core/testing/session.fake';
 import { EditMeetPage } from '../edit-meet/edit-meet.page';
+import { KeptReceipts } from '../kept-receipts/kept-receipts';
 import { VideoMeetPage } from '../video-meet/video-meet.page';
 import { DetailMeetPage, NO_LIVE_ASSEMBLY } from './detail-meet.page';
 
@@ -229,6 +232,80 @@ describe('DetailMeetPage', () => {
     await w.render();
     expect(w.element.querySelector('.bid')!.textContent).toBe('5 cuotas de 150.50');
     expect(w.loadings.visibleCount).toBe(0);
+  });
+
+  describe('"Ver constancia"', () => {
+    const RECEIPT = {
+      numero: '00001001',
+      contrato: '215-0123',
+      nombre: 'María Elena Quispe Huamán',
+      nrocuotas: '3',
+      montocuota: 'S/ 150.5',
+      total: '451.500',
+      importantmsg: 'Pague en 48 horas.',
+      msg: 'Registrada.',
+    };
+    const keptFor = (bid: object) => (store: LocalStore) => {
+      store.set('identifier', 'm-15');
+      TestBed.inject(KeptReceipts).keep(bid, RECEIPT);
+    };
+    const receiptButton = () =>
+      [...w.element.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Ver constancia');
+
+    async function openKept(bid: object) {
+      w = await openScreen(
+        DetailMeetPage,
+        [
+          { provide: Router, useValue: navigationWithState({ assembly: ASSEMBLY }) },
+          { provide: ScreenOrientationPort, useValue: new ScreenOrientationFake() },
+        ],
+        keptFor(bid),
+      );
+    }
+
+    it('shows the kept receipt again in the same alert, once the bid data names its assembly', async () => {
+      await openKept({ codcontrato: 'c0ffee01', codasamblea: 215027 });
+      expect(receiptButton()).toBeUndefined();
+      await w.session.reply('getauction', AUCTION);
+      await w.render();
+      receiptButton()!.click();
+      await w.render();
+      const alert = w.alerts.last;
+      expect(alert.options).toMatchObject({ subHeader: '¡Propuesta ingresada correctamente!', backdropDismiss: false });
+      expect(alert.message.innerHTML).toBe(
+        'Los datos de su propuesta de remate son:<br>' +
+          '<strong>Número: </strong>00001001<br>' +
+          '<strong>Contrato: </strong>215-0123<br>' +
+          '<strong>Asociado: </strong>María Elena Quispe Huamán<br>' +
+          '<strong>Nro Cuotas: </strong>3<br>' +
+          '<strong>Monto Cuota: </strong>S/ 150.5<br>' +
+          '<strong>Total Remate: </strong>451.500<br><br>' +
+          '<strong>Importante: </strong>Pague en 48 horas.',
+      );
+      await alert.tap('Aceptar');
+      expect([alert.dismissed, w.toasts.messages, w.session.sent.length]).toEqual([true, [], 1]);
+    });
+
+    it.each([
+      ['another assembly', { codcontrato: 'c0ffee01', codasamblea: 215026 }],
+      ['another contract', { codcontrato: 'c0ffee02', codasamblea: 215027 }],
+    ])('is not offered for a receipt of %s', async (_, bid) => {
+      await openKept(bid);
+      await w.session.reply('getauction', AUCTION);
+      await w.render();
+      expect(receiptButton()).toBeUndefined();
+    });
+
+    it('is offered as soon as the bid dialog has kept a receipt, with no reload needed', async () => {
+      await open();
+      w.store.set('identifier', 'm-15');
+      await w.session.reply('getauction', AUCTION);
+      await w.render();
+      expect(receiptButton()).toBeUndefined();
+      TestBed.inject(KeptReceipts).keep(AUCTION, RECEIPT);
+      await w.render();
+      expect(receiptButton()).toBeDefined();
+    });
   });
 
   it('a failed reload keeps the bid data shown before', async () => {

@@ -25,6 +25,8 @@ import { navigationState } from '../../shell/navigation';
 import { EditMeetPage } from '../edit-meet/edit-meet.page';
 import { VideoMeetPage } from '../video-meet/video-meet.page';
 import { ScreenTitle } from '../../shell/screen-title';
+import { RichAlert } from '../../shell/rich-alert';
+import { KeptReceipts, receiptAlert, type KeptReceipt } from '../kept-receipts/kept-receipts';
 
 export const NO_LIVE_ASSEMBLY = 'No tenemos asamblea en vivo programada en este momento.';
 
@@ -58,6 +60,8 @@ export const NO_LIVE_ASSEMBLY = 'No tenemos asamblea en vivo programada en este 
 export class DetailMeetPage extends FeedbackScreen {
   private readonly session = inject(SessionService);
   private readonly dialogs = inject(Dialogs);
+  private readonly alerts = inject(RichAlert);
+  private readonly receipts = inject(KeptReceipts);
   // The content area is a toolkit component: its element, not the component, is what has a height.
   private readonly container = viewChild.required<unknown, ElementRef<HTMLElement>>('container', { read: ElementRef });
   private readonly resume = viewChild.required<ElementRef<HTMLElement>>('resume');
@@ -67,6 +71,8 @@ export class DetailMeetPage extends FeedbackScreen {
   protected readonly auction = signal<AuctionData>({});
   protected readonly previous = computed(() => recordsOf<PastAssembly>(this.item().asambleasanteriores));
   protected readonly videoIcon = logoYoutube;
+  /** The receipt of the member's last proposal for this contract in this assembly, once the bid data says which. */
+  protected readonly receipt = computed(() => this.receipts.find(this.auction()));
 
   /** "3 cuotas de 150.50": the count alone while there is no bid. */
   protected readonly bidLine = computed(() => {
@@ -144,6 +150,11 @@ export class DetailMeetPage extends FeedbackScreen {
 
   presentModalVideo(url: string): void {
     void this.dialogs.open(VideoMeetPage, { url }, () => this.execute());
+  }
+
+  /** "Ver constancia": the last proposal's receipt again, as it showed after the proposal. */
+  showReceipt(receipt: KeptReceipt): void {
+    void this.alerts.present(receiptAlert(receipt));
   }
 
   private failed(failure: CallFailure): void {

@@ -1,13 +1,17 @@
 // What the assemblies screens are fuzzed with: one target per screen and input, which each screen's fuzz
 // spec runs, and the table of faults found reuses.
+import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import fc from 'fast-check';
+import { LocalStore } from '../../core/local-store';
 import { ScreenOrientationPort } from '../../core/ports/screen-orientation.port';
 import {
   anyIdentifier,
+  anyJson,
   anyText,
   described,
   describedReply,
+  jsonText,
   replyBody,
   replyTo,
   shaped,
@@ -125,6 +129,52 @@ export const detailStreaming: FuzzTarget<WireReply, DetailMeetPage> = {
   tap: detailAnswers,
 };
 
+const MEMBER = 'm-15';
+const KEPT_ENTRY = { contract: AUCTION.codcontrato, assembly: AUCTION.codasamblea };
+
+/**
+ * What the phone may hold as kept receipts: text of any kind, the app's own form holding anything, or
+ * the form for this member and bid with values of any kind.
+ */
+const keptText: fc.Arbitrary<string> = fc.oneof(
+  anyText,
+  anyJson.map((value) => jsonText(value)),
+  fc
+    .record({ member: fc.oneof(fc.constant(MEMBER), anyJson), entries: fc.oneof(fc.array(anyJson), anyJson) })
+    .map((value) => jsonText(value)),
+  fc
+    .record({ member: fc.constantFrom(MEMBER, 'm-16'), receipt: fc.oneof(shaped('ProposalReceipt'), anyJson) })
+    .map(({ member, receipt }) => jsonText({ member, entries: [{ ...KEPT_ENTRY, receipt }] })),
+);
+
+export const keptReceipt: FuzzTarget<string, DetailMeetPage> = {
+  screen: 'assembly detail, "Ver constancia"',
+  input: 'handed-over kept receipt',
+  arbitrary: keptText,
+  describe: (text) => `kept ${described(text)}`,
+  open: (world, receipts) =>
+    openScreen(
+      DetailMeetPage,
+      [
+        ...world.providers,
+        { provide: Router, useValue: navigationWithState({ assembly: copied(ASSEMBLY) }) },
+        { provide: ScreenOrientationPort, useValue: new ScreenOrientationFake() },
+      ],
+      world.storing({ identifier: MEMBER, receipts }),
+    ),
+  feed: (world) => world.answer('getauction', json(AUCTION)),
+  async tap(world, screen) {
+    // A receipt it can read shows again and "Aceptar" closes it; without one the screen answers as ever.
+    const show = screen.element.querySelector('ion-button.show-receipt');
+    if (show === null) return detailAnswers(world, screen);
+    const before = world.alerts.shown.length;
+    await tapOn(screen, show);
+    if (world.alerts.shown.length !== before + 1) return false;
+    await world.alerts.last.tap('Aceptar');
+    return world.alerts.last.dismissed;
+  },
+};
+
 /** Offers `installments` and accepts the terms, as the member does by tapping the box itself. */
 async function offer(screen: ScreenWorld<EditMeetPage>, installments: string) {
   const input = screen.element.querySelector<HTMLInputElement>('ion-input.installments input');
@@ -189,13 +239,19 @@ export const bidValidation: FuzzTarget<WireReply, EditMeetPage> = {
 export const bidProposal: FuzzTarget<WireReply, EditMeetPage> = {
   screen: 'bid dialog, after the check',
   input: 'sendauction',
+  // The receipt is kept for the assembly detail, whatever the reply held.
+  stores: ['receipts'],
   // A receipt in every form, or a refusal as validateauction gives them.
   arbitrary: fc.oneof(
     { weight: 3, arbitrary: replyTo('sendauction') },
     { weight: 1, arbitrary: replyBody('StatusResult').map(json) },
   ),
   describe: describedReply,
-  open: (world) => bidDialog(world, AUCTION),
+  async open(world) {
+    const screen = await bidDialog(world, AUCTION);
+    world.storing({ identifier: MEMBER })(TestBed.inject(LocalStore));
+    return screen;
+  },
   async feed(world, screen, reply) {
     await offer(screen, '3');
     await tapOn(screen, [...screen.element.querySelectorAll('ion-button')].at(-1) ?? null);
