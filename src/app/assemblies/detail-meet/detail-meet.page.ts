@@ -26,6 +26,7 @@ import { EditMeetPage } from '../edit-meet/edit-meet.page';
 import { VideoMeetPage } from '../video-meet/video-meet.page';
 import { ScreenTitle } from '../../shell/screen-title';
 import { RichAlert } from '../../shell/rich-alert';
+import { AssemblyReminder } from '../reminders/assembly-reminder';
 import { KeptReceipts, receiptAlert, type KeptReceipt } from '../kept-receipts/kept-receipts';
 
 export const NO_LIVE_ASSEMBLY = 'No tenemos asamblea en vivo programada en este momento.';
@@ -55,6 +56,7 @@ export const NO_LIVE_ASSEMBLY = 'No tenemos asamblea en vivo programada en este 
     IonButton,
     IonIcon,
     EmptyRow,
+    AssemblyReminder,
   ],
 })
 export class DetailMeetPage extends FeedbackScreen {
@@ -65,7 +67,7 @@ export class DetailMeetPage extends FeedbackScreen {
   // The content area is a toolkit component: its element, not the component, is what has a height.
   private readonly container = viewChild.required<unknown, ElementRef<HTMLElement>>('container', { read: ElementRef });
   private readonly resume = viewChild.required<ElementRef<HTMLElement>>('resume');
-  private readonly handedOver = navigationState<unknown>('assembly');
+  protected readonly handedOver = navigationState<unknown>('assembly');
 
   protected readonly item = signal(recordOf<Assembly>(this.handedOver));
   protected readonly auction = signal<AuctionData>({});
