@@ -4,6 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import fc from 'fast-check';
 import { LocalStore } from '../../core/local-store';
+import { LocalNotificationsPort } from '../../core/ports/local-notifications.port';
+import { LocalNotificationsFake } from '../../core/testing/local-notifications.fake';
 import { ScreenOrientationPort } from '../../core/ports/screen-orientation.port';
 import {
   anyIdentifier,
@@ -26,6 +28,7 @@ import type { AuctionData } from '../../core/wire';
 import { hasId } from '../../core/wire-values';
 import { DetailMeetPage } from '../detail-meet/detail-meet.page';
 import { EditMeetPage } from '../edit-meet/edit-meet.page';
+import { reminderKey } from '../reminders/assembly-start';
 import { REQUEST_DELAY_MS, Tab2Page } from '../tab2/tab2.page';
 import { VideoMeetPage } from '../video-meet/video-meet.page';
 
@@ -130,6 +133,8 @@ export const detailStreaming: FuzzTarget<WireReply, DetailMeetPage> = {
 };
 
 const MEMBER = 'm-15';
+/** An assembly far ahead of any clock the tests run on: it always offers a reminder. */
+const ASSEMBLY_TO_COME = { ...ASSEMBLY, fechaasamblea: '20/01/2099', horaasamblea: '19:00' };
 const KEPT_ENTRY = { contract: AUCTION.codcontrato, assembly: AUCTION.codasamblea };
 
 /**
@@ -172,6 +177,54 @@ export const keptReceipt: FuzzTarget<string, DetailMeetPage> = {
     if (world.alerts.shown.length !== before + 1) return false;
     await world.alerts.last.tap('Aceptar');
     return world.alerts.last.dismissed;
+  },
+};
+
+/** What the phone may hold as kept reminders: text of any kind, or the app's own form holding anything. */
+const keptReminders: fc.Arbitrary<string> = fc.oneof(
+  anyText,
+  anyJson.map((value) => jsonText(value)),
+  fc
+    .record({
+      member: fc.oneof(fc.constant(MEMBER), anyJson),
+      reminders: fc.oneof(
+        fc.array(
+          fc.record({
+            key: fc.oneof(fc.constant(reminderKey(ASSEMBLY_TO_COME)), anyJson),
+            id: fc.oneof(fc.integer(), fc.double(), anyJson),
+            at: fc.oneof(fc.constant(8e15), fc.double(), anyJson),
+          }),
+        ),
+        anyJson,
+      ),
+    })
+    .map((value) => jsonText(value)),
+);
+
+export const keptReminder: FuzzTarget<string, DetailMeetPage> = {
+  screen: 'assembly detail, "Recordarme"',
+  input: 'handed-over kept reminders',
+  arbitrary: keptReminders,
+  describe: (text) => `kept ${described(text)}`,
+  stores: ['reminders'],
+  open: (world, reminders) =>
+    openScreen(
+      DetailMeetPage,
+      [
+        ...world.providers,
+        { provide: Router, useValue: navigationWithState({ assembly: copied(ASSEMBLY_TO_COME) }) },
+        { provide: ScreenOrientationPort, useValue: new ScreenOrientationFake() },
+        { provide: LocalNotificationsPort, useValue: new LocalNotificationsFake() },
+      ],
+      world.storing({ identifier: MEMBER, reminders }),
+    ),
+  feed: (world) => world.answer('getauction', json(AUCTION)),
+  async tap(world, screen) {
+    // The reminder is set or taken back, and a notice says which.
+    const before = world.toasts.shown.length;
+    await tapOn(screen, screen.element.querySelector('ion-button.reminder'));
+    await vi.waitFor(() => expect(world.toasts.shown.length).toBe(before + 1));
+    return true;
   },
 };
 
