@@ -213,12 +213,12 @@ describe('EditMeetPage', () => {
       expect(alert.options).toMatchObject({ subHeader: '¡Propuesta ingresada correctamente!', backdropDismiss: false });
       expect(alert.message.innerHTML).toBe(
         'Los datos de su propuesta de remate son:<br>' +
-          '<strong>Número: </strong>00001001<br>' +
-          '<strong>Contrato: </strong>215-0123<br>' +
+          '<strong>Número: </strong><span class="figure">00001001</span><br>' +
+          '<strong>Contrato: </strong><span class="figure">215-0123</span><br>' +
           '<strong>Asociado: </strong>María Elena Quispe Huamán<br>' +
-          '<strong>Nro Cuotas: </strong>3<br>' +
-          '<strong>Monto Cuota: </strong>S/ 150.5<br>' +
-          '<strong>Total Remate: </strong>451.500<br><br>' +
+          '<strong>Nro Cuotas: </strong><span class="figure">3</span><br>' +
+          '<strong>Monto Cuota: </strong><span class="figure">S/ 150.5</span><br>' +
+          '<strong>Total Remate: </strong><span class="figure">451.500</span><br><br>' +
           '<strong>Importante: </strong>&lt;img src="x" onerror="window.ran = true"&gt;',
       );
       expect(alert.message.querySelector('img')).toBeNull();

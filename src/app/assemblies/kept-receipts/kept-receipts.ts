@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { LocalStore } from '../../core/local-store';
 import type { AuctionData, Identifier, ProposalReceipt } from '../../core/wire';
 import { hasId, sameId, textOf } from '../../core/wire-values';
-import { LINE_BREAK, bold, type RichAlertOptions, type RichText } from '../../shell/rich-alert';
+import { LINE_BREAK, bold, figure, type RichAlertOptions, type RichText } from '../../shell/rich-alert';
 
 /** What a proposal's receipt showed the member, each value as the text the alert showed. */
 export interface KeptReceipt {
@@ -43,28 +43,31 @@ export function keptReceipt(receipt: ProposalReceipt): KeptReceipt {
   return Object.fromEntries(SHOWN.map((field) => [field, textOf(receipt[field])])) as unknown as KeptReceipt;
 }
 
-/** The receipt's alert: the same whether it follows the proposal or is asked for again later. */
+/**
+ * The receipt's alert: the same whether it follows the proposal or is asked for again later. Its numbers
+ * and amounts are figures, so a narrow screen never cuts one in two.
+ */
 export function receiptAlert(receipt: KeptReceipt, onAccept?: () => void): RichAlertOptions {
   const message: RichText = [
     'Los datos de su propuesta de remate son:',
     LINE_BREAK,
     bold('Número: '),
-    receipt.numero,
+    figure(receipt.numero),
     LINE_BREAK,
     bold('Contrato: '),
-    receipt.contrato,
+    figure(receipt.contrato),
     LINE_BREAK,
     bold('Asociado: '),
     receipt.nombre,
     LINE_BREAK,
     bold('Nro Cuotas: '),
-    receipt.nrocuotas,
+    figure(receipt.nrocuotas),
     LINE_BREAK,
     bold('Monto Cuota: '),
-    receipt.montocuota,
+    figure(receipt.montocuota),
     LINE_BREAK,
     bold('Total Remate: '),
-    receipt.total,
+    figure(receipt.total),
     LINE_BREAK,
     LINE_BREAK,
     bold('Importante: '),
