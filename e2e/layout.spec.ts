@@ -678,3 +678,67 @@ test.describe('a saved receipt that can be shared, at 200 % text on a 360×640 p
     expect(await axeViolations(page)).toEqual([]);
   });
 });
+
+test.describe('the proof of a bid and assembly reminders at 200 % text on a 360×640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('"Ver constancia", "Recordarme" and the reminder set keep their words whole and their targets large', async ({
+    page,
+    context,
+    service: _,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await largeText(page);
+    await page.route('**/wswebsite/asamblea/asambleasapp/*', async (route) => {
+      // The demo's assembly moved to three days from now, so that it is always yet to come.
+      const response = await route.fetch();
+      const reply = (await response.json()) as components['schemas']['AssembliesResult'];
+      const start = new Date(Date.now() + 72 * 3_600_000);
+      const pad = (n: number) => String(n).padStart(2, '0');
+      reply.asamblea[0]!.fechaasamblea = `${pad(start.getDate())}/${pad(start.getMonth() + 1)}/${start.getFullYear()}`;
+      await route.fulfill({ response, json: reply });
+    });
+    await assembliesTab(page);
+    const detail = await assembly(page, '215-0123');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await detail.getByRole('button', { name: 'Editar remate' }).click();
+    const dialog = page.locator('ion-modal');
+    await dialog.getByLabel('Rematar con: número de cuotas').fill('3');
+    await dialog.getByRole('checkbox').click();
+    await dialog.getByRole('button', { name: 'Confirmar' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await detail.getByRole('button', { name: 'Recordarme' }).click();
+    const undo = detail.getByRole('button', { name: 'Quitar recordatorio' });
+    await expect(undo).toBeVisible();
+    await page.locator('ion-toast').getByRole('button', { name: 'Cerrar aviso' }).first().click();
+    await settled(page);
+
+    for (const button of [detail.getByRole('button', { name: 'Ver constancia' }), undo]) {
+      const box = (await button.boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(48);
+      expect(box.x + box.width).toBeLessThanOrEqual(360);
+      expect(await brokenText(button)).toEqual([]);
+    }
+    expect(await brokenText(detail.locator('.resume'))).toEqual([]);
+    expect(await detail.locator('ion-content').evaluate((c) => c.scrollWidth <= c.clientWidth)).toBe(true);
+    expect(await axeViolations(page)).toEqual([]);
+
+    await detail.getByRole('button', { name: 'Ver constancia' }).click();
+    const receipt = page.locator('ion-alert');
+    await expect(receipt).toContainText('¡Propuesta ingresada correctamente!');
+    await settled(page);
+    expect(await brokenText(receipt.locator('.alert-message'))).toEqual([]);
+    await receipt.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(receipt).toHaveCount(0);
+
+    await detail.getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/tabs\/tab2$/);
+    await settled(page);
+    const mark = visibleScreen(page).locator('.reminder-set');
+    await expect(mark).toHaveText('Recordatorio activo');
+    expect(await brokenText(visibleScreen(page).locator('ion-content'))).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
+  });
+});

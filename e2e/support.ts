@@ -163,7 +163,7 @@ export function pageErrors(page: Page): string[] {
 }
 
 /** The store keys the app writes, under Capacitor's prefix in the browser. */
-const STORE_KEYS = ['identifier', 'usr', 'districs'].map((key) => `CapacitorStorage.${key}`);
+const STORE_KEYS = ['identifier', 'usr', 'districs', 'receipts', 'reminders'].map((key) => `CapacitorStorage.${key}`);
 
 /**
  * What keeps the settled screen from being usable, whatever the member service sent: a busy overlay

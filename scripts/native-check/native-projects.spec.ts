@@ -53,8 +53,23 @@ describe('Android manifest', () => {
       ['INTERNET', 'all'],
       ['POST_NOTIFICATIONS', 'all'],
       ['READ_EXTERNAL_STORAGE', '28'],
+      ['RECEIVE_BOOT_COMPLETED', 'all'],
+      ['SCHEDULE_EXACT_ALARM', 'all'],
+      ['WAKE_LOCK', 'all'],
       ['WRITE_EXTERNAL_STORAGE', '28'],
     ]);
+  });
+
+  it("keeps the notifications plugin's receivers that bring scheduled reminders back after a restart", () => {
+    const plugin = readFileSync(
+      join(root, 'node_modules', '@capacitor', 'local-notifications', 'android', 'src', 'main', 'AndroidManifest.xml'),
+      'utf8',
+    );
+    expect(plugin).toMatch(/LocalNotificationRestoreReceiver[\s\S]*BOOT_COMPLETED/);
+    expect(plugin).toMatch(/TimedNotificationPublisher/);
+    expect(manifest).not.toMatch(
+      /(TimedNotificationPublisher|LocalNotificationRestoreReceiver)"[^>]*tools:node="remove"/,
+    );
   });
 
   it("takes out every permission a plugin's manifest adds that the app does not need", () => {

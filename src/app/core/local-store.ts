@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { BrowserPreferences } from './browser-preferences';
 
 /** The keys the app keeps between runs. */
-export type StoreKey = 'identifier' | 'usr' | 'districs';
+export type StoreKey = 'identifier' | 'usr' | 'districs' | 'receipts' | 'reminders';
 
 /** The persistent backend: Capacitor Preferences (SharedPreferences, UserDefaults, localStorage). */
 export interface PreferencesBackend {

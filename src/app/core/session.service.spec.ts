@@ -1,4 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
+import { LocalNotificationsPort } from './ports/local-notifications.port';
+import { LocalNotificationsFake } from './testing/local-notifications.fake';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -18,8 +20,10 @@ describe('SessionService', () => {
   let http: HttpTestingController;
   let nav: NavControllerFake;
   let store: LocalStore;
+  let phone: LocalNotificationsFake;
 
   beforeEach(() => {
+    phone = new LocalNotificationsFake();
     nav = new NavControllerFake();
     TestBed.configureTestingModule({
       providers: [
@@ -28,6 +32,7 @@ describe('SessionService', () => {
         { provide: MEMBER_SERVICE_BASE, useValue: BASE },
         { provide: NavController, useValue: nav },
         { provide: PREFERENCES, useValue: new PreferencesFake() },
+        { provide: LocalNotificationsPort, useFactory: () => phone },
       ],
     });
     session = TestBed.inject(SessionService);
@@ -266,6 +271,33 @@ describe('SessionService', () => {
       expect(store.get('identifier')).toBeNull();
       expect(preferences.data.size).toBe(0);
       expect(nav.roots).toEqual(['/login']);
+    });
+
+    it.each<[string, string, number[]]>([
+      [
+        'the reminders kept',
+        JSON.stringify({
+          member: '15',
+          reminders: [
+            { key: 'a', id: 3, at: 9e12 },
+            { key: 'b', id: 5, at: 9e12 },
+          ],
+        }),
+        [3, 5],
+      ],
+      ['nothing for a kept value that is not the app’s own', '{"member":"15","reminders":[{"id":"3"}]', []],
+    ])('takes back from the phone %s, and goes to the login screen', async (_, kept, ids) => {
+      store.set('reminders', kept);
+      session.exit();
+      expect(nav.roots).toEqual(['/login']);
+      expect(store.get('reminders')).toBeNull();
+      if (ids.length > 0) await vi.waitFor(() => expect(phone.cancelled).toEqual(ids));
+      else {
+        // Nothing is left pending that could take anything back later.
+        await import('../notifications/kept-reminders');
+        await store.flush();
+        expect(phone.cancelled).toEqual([]);
+      }
     });
 
     it('still goes to the login screen when nothing is stored', () => {

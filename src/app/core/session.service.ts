@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { CallFailure, NOT_SENT } from './call-failure';
@@ -61,6 +61,7 @@ export class SessionService {
   private readonly http = inject(HttpClient);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavController);
+  private readonly injector = inject(Injector);
   readonly path = inject(MEMBER_SERVICE_BASE);
 
   authenticate(credentials: RequestOf<'authenticate'>): Promise<ReplyOf<'authenticate'>> {
@@ -137,9 +138,18 @@ export class SessionService {
     return failure.status === 0 ? NO_REPLY_TEXT : FAILED_TEXT;
   }
 
-  /** Logout: forget everything stored for the member and go to the login screen. */
+  /**
+   * Logout: forget everything stored for the member, take back the reminders the phone holds for them,
+   * and go to the login screen.
+   */
   exit(): void {
+    const reminders = this.store.get('reminders');
     this.store.clear();
+    if (reminders !== null)
+      void import('../notifications/kept-reminders')
+        .then((m) => m.cancelKeptReminders(this.injector, reminders))
+        // A phone that cannot take them back shows them: the member is signed out all the same.
+        .catch(() => undefined);
     void this.nav.navigateRoot('/login');
   }
 

@@ -1,4 +1,10 @@
 import { fuzzScreens } from '../../core/testing/reply-fuzzer';
-import { assemblyDetail, detailStreaming, detailValidation } from '../testing/assemblies-fuzz-targets';
+import {
+  assemblyDetail,
+  detailStreaming,
+  detailValidation,
+  keptReceipt,
+  keptReminder,
+} from '../testing/assemblies-fuzz-targets';
 
-fuzzScreens(assemblyDetail, detailValidation, detailStreaming);
+fuzzScreens(assemblyDetail, detailValidation, detailStreaming, keptReceipt, keptReminder);

@@ -1,4 +1,6 @@
+import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import type { LocalStore } from '../../core/local-store';
 import { ScreenOrientationPort } from '../../core/ports/screen-orientation.port';
 import { navigationWithState } from '../../core/testing/router.fake';
 import { openScreen, type ScreenWorld } from '../../core/testing/screen';
@@ -6,6 +8,11 @@ import { ScreenOrientationFake } from '../../core/testing/screen-orientation.fak
 import { FakeClock } from '../../core/testing/fake-clock';
 import { GENERAL_TEXT } from '../../core/testing/session.fake';
 import { EditMeetPage } from '../edit-meet/edit-meet.page';
+import { KeptReceipts } from '../kept-receipts/kept-receipts';
+import { REMINDER_TEXTS } from '../reminders/assembly-reminder';
+import { assemblyStart } from '../reminders/assembly-start';
+import { LocalNotificationsPort } from '../../core/ports/local-notifications.port';
+import { LocalNotificationsFake } from '../../core/testing/local-notifications.fake';
 import { VideoMeetPage } from '../video-meet/video-meet.page';
 import { DetailMeetPage, NO_LIVE_ASSEMBLY } from './detail-meet.page';
 
@@ -229,6 +236,193 @@ describe('DetailMeetPage', () => {
     await w.render();
     expect(w.element.querySelector('.bid')!.textContent).toBe('5 cuotas de 150.50');
     expect(w.loadings.visibleCount).toBe(0);
+  });
+
+  describe('"Ver constancia"', () => {
+    const RECEIPT = {
+      numero: '00001001',
+      contrato: '215-0123',
+      nombre: 'María Elena Quispe Huamán',
+      nrocuotas: '3',
+      montocuota: 'S/ 150.5',
+      total: '451.500',
+      importantmsg: 'Pague en 48 horas.',
+      msg: 'Registrada.',
+    };
+    const keptFor = (bid: object) => (store: LocalStore) => {
+      store.set('identifier', 'm-15');
+      TestBed.inject(KeptReceipts).keep(bid, RECEIPT);
+    };
+    const receiptButton = () =>
+      [...w.element.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Ver constancia');
+
+    async function openKept(bid: object) {
+      w = await openScreen(
+        DetailMeetPage,
+        [
+          { provide: Router, useValue: navigationWithState({ assembly: ASSEMBLY }) },
+          { provide: ScreenOrientationPort, useValue: new ScreenOrientationFake() },
+        ],
+        keptFor(bid),
+      );
+    }
+
+    it('shows the kept receipt again in the same alert, once the bid data names its assembly', async () => {
+      await openKept({ codcontrato: 'c0ffee01', codasamblea: 215027 });
+      expect(receiptButton()).toBeUndefined();
+      await w.session.reply('getauction', AUCTION);
+      await w.render();
+      receiptButton()!.click();
+      await w.render();
+      const alert = w.alerts.last;
+      expect(alert.options).toMatchObject({ subHeader: '¡Propuesta ingresada correctamente!', backdropDismiss: false });
+      expect(alert.message.innerHTML).toBe(
+        'Los datos de su propuesta de remate son:<br>' +
+          '<strong>Número: </strong><span class="figure">00001001</span><br>' +
+          '<strong>Contrato: </strong><span class="figure">215-0123</span><br>' +
+          '<strong>Asociado: </strong>María Elena Quispe Huamán<br>' +
+          '<strong>Nro Cuotas: </strong><span class="figure">3</span><br>' +
+          '<strong>Monto Cuota: </strong><span class="figure">S/ 150.5</span><br>' +
+          '<strong>Total Remate: </strong><span class="figure">451.500</span><br><br>' +
+          '<strong>Importante: </strong>Pague en 48 horas.',
+      );
+      await alert.tap('Aceptar');
+      expect([alert.dismissed, w.toasts.messages, w.session.sent.length]).toEqual([true, [], 1]);
+    });
+
+    it.each([
+      ['another assembly', { codcontrato: 'c0ffee01', codasamblea: 215026 }],
+      ['another contract', { codcontrato: 'c0ffee02', codasamblea: 215027 }],
+    ])('is not offered for a receipt of %s', async (_, bid) => {
+      await openKept(bid);
+      await w.session.reply('getauction', AUCTION);
+      await w.render();
+      expect(receiptButton()).toBeUndefined();
+    });
+
+    it('is offered as soon as the bid dialog has kept a receipt, with no reload needed', async () => {
+      await open();
+      w.store.set('identifier', 'm-15');
+      await w.session.reply('getauction', AUCTION);
+      await w.render();
+      expect(receiptButton()).toBeUndefined();
+      TestBed.inject(KeptReceipts).keep(AUCTION, RECEIPT);
+      await w.render();
+      expect(receiptButton()).toBeDefined();
+    });
+  });
+
+  describe('"Recordarme"', () => {
+    const HOUR = 3_600_000;
+    const pad = (n: number) => String(n).padStart(2, '0');
+    /** An assembly starting `hours` from now, its date and time written as the member service writes them. */
+    const startingIn = (hours: number) => {
+      const start = new Date(Date.now() + hours * HOUR);
+      return {
+        ...ASSEMBLY,
+        fechaasamblea: `${pad(start.getDate())}/${pad(start.getMonth() + 1)}/${start.getFullYear()}`,
+        horaasamblea: `${pad(start.getHours())}:${pad(start.getMinutes())}`,
+      };
+    };
+    let phone: LocalNotificationsFake;
+
+    async function openAt(assembly: object) {
+      phone = new LocalNotificationsFake();
+      w = await openScreen(
+        DetailMeetPage,
+        [
+          { provide: Router, useValue: navigationWithState({ assembly }) },
+          { provide: ScreenOrientationPort, useValue: new ScreenOrientationFake() },
+          { provide: LocalNotificationsPort, useValue: phone },
+        ],
+        (store) => store.set('identifier', 'm-15'),
+      );
+      await w.session.reply('getauction', AUCTION);
+      await w.render();
+    }
+    const reminderButton = () => w.element.querySelector<HTMLIonButtonElement>('ion-button.reminder');
+    const note = () => w.element.querySelector('.reminder-note')?.textContent?.trim();
+    async function tapReminder() {
+      reminderButton()!.click();
+      await vi.waitFor(() => expect(reminderButton()?.disabled).toBe(false));
+      await w.render();
+    }
+
+    it('schedules one notification an hour before, says so, and a second tap takes it back', async () => {
+      const assembly = startingIn(48);
+      await openAt(assembly);
+      expect(reminderButton()!.textContent.trim()).toBe('Recordarme');
+      await tapReminder();
+      expect(phone.asked).toBe(1);
+      expect(phone.scheduled.size).toBe(1);
+      const [id, { at, notification }] = [...phone.scheduled][0]!;
+      expect(at.getTime()).toBe(assemblyStart(assembly)!.getTime() - HOUR);
+      expect(notification).toMatchObject({
+        title: 'Asamblea en una hora',
+        text: `Contrato Nro. 215-0123: la asamblea empieza a las ${assembly.horaasamblea}.`,
+      });
+      expect(w.toasts.messages).toEqual([REMINDER_TEXTS.set]);
+      expect([reminderButton()!.textContent.trim(), note()]).toEqual(['Quitar recordatorio', REMINDER_TEXTS.on]);
+
+      await tapReminder();
+      expect([phone.scheduled.size, phone.cancelled]).toEqual([0, [id]]);
+      expect(w.toasts.messages.at(-1)).toBe(REMINDER_TEXTS.unset);
+      expect([reminderButton()!.textContent.trim(), note()]).toEqual(['Recordarme', undefined]);
+    });
+
+    it('a member who refuses the notifications is told so, and nothing is scheduled', async () => {
+      await openAt(startingIn(48));
+      phone.permission = false;
+      await tapReminder();
+      expect([phone.scheduled.size, w.toasts.messages]).toEqual([0, [REMINDER_TEXTS.refused]]);
+      expect(reminderButton()!.textContent.trim()).toBe('Recordarme');
+    });
+
+    it('a phone that fails to schedule is told as a failure, and shows no reminder set', async () => {
+      await openAt(startingIn(48));
+      phone.scheduleAt = () => Promise.reject(new Error('no alarms'));
+      await tapReminder();
+      expect(w.toasts.messages).toEqual([REMINDER_TEXTS.failed]);
+      expect(reminderButton()!.textContent.trim()).toBe('Recordarme');
+    });
+
+    it('shows the reminder set when the screen opens again', async () => {
+      const assembly = startingIn(48);
+      await openAt(assembly);
+      await tapReminder();
+      const kept = w.store.get('reminders')!;
+      TestBed.resetTestingModule();
+      phone = new LocalNotificationsFake();
+      w = await openScreen(
+        DetailMeetPage,
+        [
+          { provide: Router, useValue: navigationWithState({ assembly }) },
+          { provide: ScreenOrientationPort, useValue: new ScreenOrientationFake() },
+          { provide: LocalNotificationsPort, useValue: phone },
+        ],
+        (store) => (store.set('identifier', 'm-15'), store.set('reminders', kept)),
+      );
+      expect(reminderButton()!.textContent.trim()).toBe('Quitar recordatorio');
+    });
+
+    it.each([
+      ['less than an hour away', () => startingIn(0.5), REMINDER_TEXTS.soon],
+      ['already begun', () => startingIn(-2), REMINDER_TEXTS.soon],
+      [
+        'with a date that cannot be read',
+        () => ({ ...ASSEMBLY, fechaasamblea: 'por definir' }),
+        REMINDER_TEXTS.unreadable,
+      ],
+      ['with no time', () => ({ ...ASSEMBLY, horaasamblea: undefined }), REMINDER_TEXTS.unreadable],
+    ])('an assembly %s offers no reminder and says why', async (_, assembly, why) => {
+      await openAt(assembly());
+      expect([reminderButton(), note()]).toEqual([null, why]);
+    });
+
+    it('a screen opened without an assembly offers none', async () => {
+      await open(null);
+      expect([reminderButton(), note()]).toEqual([null, undefined]);
+    });
   });
 
   it('a failed reload keeps the bid data shown before', async () => {

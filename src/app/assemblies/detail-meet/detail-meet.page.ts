@@ -25,6 +25,9 @@ import { navigationState } from '../../shell/navigation';
 import { EditMeetPage } from '../edit-meet/edit-meet.page';
 import { VideoMeetPage } from '../video-meet/video-meet.page';
 import { ScreenTitle } from '../../ui/screen-title/screen-title';
+import { RichAlert } from '../../ui/overlays/rich-alert';
+import { AssemblyReminder } from '../reminders/assembly-reminder';
+import { KeptReceipts, receiptAlert, type KeptReceipt } from '../kept-receipts/kept-receipts';
 
 export const NO_LIVE_ASSEMBLY = 'No tenemos asamblea en vivo programada en este momento.';
 
@@ -53,20 +56,25 @@ export const NO_LIVE_ASSEMBLY = 'No tenemos asamblea en vivo programada en este 
     IonButton,
     IonIcon,
     EmptyRow,
+    AssemblyReminder,
   ],
 })
 export class DetailMeetPage extends FeedbackScreen {
   private readonly session = inject(SessionService);
   private readonly dialogs = inject(Dialogs);
+  private readonly alerts = inject(RichAlert);
+  private readonly receipts = inject(KeptReceipts);
   // The content area is a toolkit component: its element, not the component, is what has a height.
   private readonly container = viewChild.required<unknown, ElementRef<HTMLElement>>('container', { read: ElementRef });
   private readonly resume = viewChild.required<ElementRef<HTMLElement>>('resume');
-  private readonly handedOver = navigationState<unknown>('assembly');
+  protected readonly handedOver = navigationState<unknown>('assembly');
 
   protected readonly item = signal(recordOf<Assembly>(this.handedOver));
   protected readonly auction = signal<AuctionData>({});
   protected readonly previous = computed(() => recordsOf<PastAssembly>(this.item().asambleasanteriores));
   protected readonly videoIcon = logoYoutube;
+  /** The receipt of the member's last proposal for this contract in this assembly, once the bid data says which. */
+  protected readonly receipt = computed(() => this.receipts.find(this.auction()));
 
   /** "3 cuotas de 150.50": the count alone while there is no bid. */
   protected readonly bidLine = computed(() => {
@@ -145,5 +153,10 @@ export class DetailMeetPage extends FeedbackScreen {
 
   protected presentModalVideo(url: string): void {
     void this.dialogs.open(VideoMeetPage, { url }, () => this.execute());
+  }
+
+  /** "Ver constancia": the last proposal's receipt again, as it showed after the proposal. */
+  protected showReceipt(receipt: KeptReceipt): void {
+    void this.alerts.present(receiptAlert(receipt));
   }
 }

@@ -1,7 +1,9 @@
+import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/common';
 import { openDialog, type ScreenWorld } from '../../core/testing/screen';
 import { GENERAL_TEXT } from '../../core/testing/session.fake';
 import type { AuctionData } from '../../core/wire';
+import { KeptReceipts } from '../kept-receipts/kept-receipts';
 import { EditMeetPage } from './edit-meet.page';
 
 const AUCTION = {
@@ -195,8 +197,9 @@ describe('EditMeetPage', () => {
   });
 
   describe('the receipt', () => {
-    async function sent(receipt: unknown = RECEIPT) {
+    async function sent(receipt: unknown = RECEIPT, member?: string) {
       await open({ ...AUCTION, nrocuotas: 3 });
+      if (member) w.store.set('identifier', member);
       await tick();
       w.button('Confirmar').click();
       await w.session.reply('validateauction', { status: 1, message: '' });
@@ -210,12 +213,12 @@ describe('EditMeetPage', () => {
       expect(alert.options).toMatchObject({ subHeader: '¡Propuesta ingresada correctamente!', backdropDismiss: false });
       expect(alert.message.innerHTML).toBe(
         'Los datos de su propuesta de remate son:<br>' +
-          '<strong>Número: </strong>00001001<br>' +
-          '<strong>Contrato: </strong>215-0123<br>' +
+          '<strong>Número: </strong><span class="figure">00001001</span><br>' +
+          '<strong>Contrato: </strong><span class="figure">215-0123</span><br>' +
           '<strong>Asociado: </strong>María Elena Quispe Huamán<br>' +
-          '<strong>Nro Cuotas: </strong>3<br>' +
-          '<strong>Monto Cuota: </strong>S/ 150.5<br>' +
-          '<strong>Total Remate: </strong>451.500<br><br>' +
+          '<strong>Nro Cuotas: </strong><span class="figure">3</span><br>' +
+          '<strong>Monto Cuota: </strong><span class="figure">S/ 150.5</span><br>' +
+          '<strong>Total Remate: </strong><span class="figure">451.500</span><br><br>' +
           '<strong>Importante: </strong>&lt;img src="x" onerror="window.ran = true"&gt;',
       );
       expect(alert.message.querySelector('img')).toBeNull();
@@ -228,6 +231,29 @@ describe('EditMeetPage', () => {
       expect(w.alerts.last.dismissed).toBe(true);
       expect(closes).toBe(1);
       expect(w.toasts.messages).toEqual(['Su propuesta de remate fue registrada.']);
+    });
+
+    it('is kept for the contract and assembly of the bid, for the assembly detail to show again', async () => {
+      await sent(RECEIPT, 'm-15');
+      expect(TestBed.inject(KeptReceipts).find({ codcontrato: 'C-77', codasamblea: 208 })).toMatchObject({
+        numero: '00001001',
+        importantmsg: RECEIPT.importantmsg,
+      });
+    });
+
+    it.each([
+      ['a refusal', { status: 0, message: 'Fuera de plazo.' }],
+      ['a failure', undefined],
+    ])('nothing is kept after %s', async (_, reply) => {
+      await open({ ...AUCTION, nrocuotas: 3 });
+      w.store.set('identifier', 'm-15');
+      await tick();
+      w.button('Confirmar').click();
+      await w.session.reply('validateauction', { status: 1, message: '' });
+      if (reply) await w.session.reply('sendauction', reply);
+      else await w.session.fail('sendauction', 500);
+      await w.render();
+      expect(w.store.get('receipts')).toBeNull();
     });
 
     it('a receipt missing its values shows the labels alone', async () => {

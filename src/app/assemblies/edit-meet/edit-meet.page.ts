@@ -19,7 +19,8 @@ import { BusyOverlay } from '../../ui/overlays/busy-overlay';
 import { DialogToolbar } from '../../ui/dialog-toolbar/dialog-toolbar';
 import { dialogCloser } from '../../ui/overlays/dialogs';
 import { FeedbackScreen } from '../../ui/feedback-screen';
-import { LINE_BREAK, RichAlert, bold } from '../../ui/overlays/rich-alert';
+import { RichAlert } from '../../ui/overlays/rich-alert';
+import { KeptReceipts, keptReceipt, receiptAlert } from '../kept-receipts/kept-receipts';
 
 /** What the number input holds: a number, none while it is empty, or the empty text it starts with. */
 type Installments = number | string | null;
@@ -51,6 +52,7 @@ export class EditMeetPage extends FeedbackScreen implements OnInit {
   protected readonly title = EditMeetPage.dialogTitle;
   private readonly session = inject(SessionService);
   private readonly alerts = inject(RichAlert);
+  private readonly receipts = inject(KeptReceipts);
   private readonly close = dialogCloser();
 
   /** The contract's bid data, as the assembly detail loaded it. */
@@ -140,6 +142,8 @@ export class EditMeetPage extends FeedbackScreen implements OnInit {
         // A proposal the service does not take comes back as validateauction's refusals do: a status that
         // does not accept and the reason, and no receipt. The member may offer another number.
         if ('status' in receipt && !isAccepted(receipt.status)) return void this.presentToast(textOf(receipt.message));
+        // Kept before it shows, so the assembly detail can show it again whatever becomes of the alert.
+        this.receipts.keep(this.item(), receipt);
         // The service's confirmation follows the receipt rather than standing half behind it.
         void this.presentAlert(receipt, () => void this.presentToast(textOf(receipt.msg)));
       },
@@ -152,38 +156,8 @@ export class EditMeetPage extends FeedbackScreen implements OnInit {
    * dialog. `onDismiss` runs once it has closed.
    */
   protected presentAlert(receipt: ProposalReceipt, onDismiss?: () => void): Promise<void> {
-    const value = textOf;
     return this.alerts.present(
-      {
-        subHeader: '¡Propuesta ingresada correctamente!',
-        message: [
-          'Los datos de su propuesta de remate son:',
-          LINE_BREAK,
-          bold('Número: '),
-          value(receipt.numero),
-          LINE_BREAK,
-          bold('Contrato: '),
-          value(receipt.contrato),
-          LINE_BREAK,
-          bold('Asociado: '),
-          value(receipt.nombre),
-          LINE_BREAK,
-          bold('Nro Cuotas: '),
-          value(receipt.nrocuotas),
-          LINE_BREAK,
-          bold('Monto Cuota: '),
-          value(receipt.montocuota),
-          LINE_BREAK,
-          bold('Total Remate: '),
-          value(receipt.total),
-          LINE_BREAK,
-          LINE_BREAK,
-          bold('Importante: '),
-          value(receipt.importantmsg),
-        ],
-        backdropDismiss: false,
-        buttons: [{ text: 'Aceptar', handler: () => void this.dismissModal() }],
-      },
+      receiptAlert(keptReceipt(receipt), () => void this.dismissModal()),
       onDismiss,
     );
   }

@@ -1,6 +1,7 @@
 import { FakeClock } from '../../core/testing/fake-clock';
 import { GENERAL_TEXT } from '../../core/testing/session.fake';
 import { openScreen, type ScreenWorld } from '../../core/testing/screen';
+import { reminderKey } from '../reminders/assembly-start';
 import { REQUEST_DELAY_MS, Tab2Page } from './tab2.page';
 
 const assembly = (n: number) => ({
@@ -48,6 +49,19 @@ describe('Tab2Page', () => {
     await w.session.reply('getassemblies', { asamblea: [assembly(1)] });
     expect(w.loadings.visibleCount).toBe(0);
     expect(w.loadings.created[0]!.dismissals).toBe(1);
+  });
+
+  it('marks the assemblies the member has asked to be reminded of on this phone, and only those', async () => {
+    const key = reminderKey(assembly(2));
+    w.store.set(
+      'reminders',
+      JSON.stringify({ member: 'a1b2', reminders: [{ key, id: 1, at: Date.now() + 3_600_000 }] }),
+    );
+    await answered({ asamblea: [assembly(1), assembly(2)] });
+    const marked = [...w.element.querySelectorAll('ion-item')].map((item) =>
+      item.querySelector('.reminder-set')?.textContent?.trim(),
+    );
+    expect(marked).toEqual([undefined, 'Recordatorio activo']);
   });
 
   it('lists each contract’s assembly: number, date and time, certificate with its currency', async () => {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -19,6 +20,9 @@ import { FeedbackScreen } from '../../ui/feedback-screen';
 import { LogoutButton } from '../../ui/logout-button/logout-button';
 import { navigatorWithState } from '../../shell/navigation';
 import { ScreenTitle } from '../../ui/screen-title/screen-title';
+import { notificationsOutline } from 'ionicons/icons';
+import { KeptReminders } from '../../notifications/kept-reminders';
+import { reminderKey } from '../reminders/assembly-start';
 
 /** How long the tab waits, under its overlay, before asking for the member's assemblies. */
 export const REQUEST_DELAY_MS = 1500;
@@ -41,6 +45,7 @@ export const REQUEST_DELAY_MS = 1500;
     IonList,
     IonItem,
     IonLabel,
+    IonIcon,
     LogoutButton,
   ],
 })
@@ -48,6 +53,8 @@ export class Tab2Page extends FeedbackScreen {
   private readonly session = inject(SessionService);
   private readonly store = inject(LocalStore);
   private readonly go = navigatorWithState();
+  private readonly reminders = inject(KeptReminders);
+  protected readonly reminderIcon = notificationsOutline;
 
   protected readonly assemblies = signal<Assembly[]>([]);
   /** This screen's overlay, kept to be dismissed by its own handle. */
@@ -56,6 +63,11 @@ export class Tab2Page extends FeedbackScreen {
   constructor() {
     super();
     this.execute();
+  }
+
+  /** Whether the member has asked, on this phone, to be reminded of this assembly. */
+  protected reminderSet(assembly: Assembly): boolean {
+    return this.reminders.isSet(reminderKey(assembly));
   }
 
   protected execute(): void {

@@ -1,13 +1,19 @@
 // What the assemblies screens are fuzzed with: one target per screen and input, which each screen's fuzz
 // spec runs, and the table of faults found reuses.
+import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import fc from 'fast-check';
+import { LocalStore } from '../../core/local-store';
+import { LocalNotificationsPort } from '../../core/ports/local-notifications.port';
+import { LocalNotificationsFake } from '../../core/testing/local-notifications.fake';
 import { ScreenOrientationPort } from '../../core/ports/screen-orientation.port';
 import {
   anyIdentifier,
+  anyJson,
   anyText,
   described,
   describedReply,
+  jsonText,
   replyBody,
   replyTo,
   shaped,
@@ -22,6 +28,7 @@ import type { AuctionData } from '../../core/wire';
 import { hasId } from '../../core/wire-values';
 import { DetailMeetPage } from '../detail-meet/detail-meet.page';
 import { EditMeetPage } from '../edit-meet/edit-meet.page';
+import { reminderKey } from '../reminders/assembly-start';
 import { REQUEST_DELAY_MS, Tab2Page } from '../tab2/tab2.page';
 import { VideoMeetPage } from '../video-meet/video-meet.page';
 
@@ -125,6 +132,102 @@ export const detailStreaming: FuzzTarget<WireReply, DetailMeetPage> = {
   tap: detailAnswers,
 };
 
+const MEMBER = 'm-15';
+/** An assembly far ahead of any clock the tests run on: it always offers a reminder. */
+const ASSEMBLY_TO_COME = { ...ASSEMBLY, fechaasamblea: '20/01/2099', horaasamblea: '19:00' };
+const KEPT_ENTRY = { contract: AUCTION.codcontrato, assembly: AUCTION.codasamblea };
+
+/**
+ * What the phone may hold as kept receipts: text of any kind, the app's own form holding anything, or
+ * the form for this member and bid with values of any kind.
+ */
+const keptText: fc.Arbitrary<string> = fc.oneof(
+  anyText,
+  anyJson.map((value) => jsonText(value)),
+  fc
+    .record({ member: fc.oneof(fc.constant(MEMBER), anyJson), entries: fc.oneof(fc.array(anyJson), anyJson) })
+    .map((value) => jsonText(value)),
+  fc
+    .record({ member: fc.constantFrom(MEMBER, 'm-16'), receipt: fc.oneof(shaped('ProposalReceipt'), anyJson) })
+    .map(({ member, receipt }) => jsonText({ member, entries: [{ ...KEPT_ENTRY, receipt }] })),
+);
+
+export const keptReceipt: FuzzTarget<string, DetailMeetPage> = {
+  screen: 'assembly detail, "Ver constancia"',
+  input: 'handed-over kept receipt',
+  arbitrary: keptText,
+  describe: (text) => `kept ${described(text)}`,
+  open: (world, receipts) =>
+    openScreen(
+      DetailMeetPage,
+      [
+        ...world.providers,
+        { provide: Router, useValue: navigationWithState({ assembly: copied(ASSEMBLY) }) },
+        { provide: ScreenOrientationPort, useValue: new ScreenOrientationFake() },
+      ],
+      world.storing({ identifier: MEMBER, receipts }),
+    ),
+  feed: (world) => world.answer('getauction', json(AUCTION)),
+  async tap(world, screen) {
+    // A receipt it can read shows again and "Aceptar" closes it; without one the screen answers as ever.
+    const show = screen.element.querySelector('ion-button.show-receipt');
+    if (show === null) return detailAnswers(world, screen);
+    const before = world.alerts.shown.length;
+    await tapOn(screen, show);
+    if (world.alerts.shown.length !== before + 1) return false;
+    await world.alerts.last.tap('Aceptar');
+    return world.alerts.last.dismissed;
+  },
+};
+
+/** What the phone may hold as kept reminders: text of any kind, or the app's own form holding anything. */
+const keptReminders: fc.Arbitrary<string> = fc.oneof(
+  anyText,
+  anyJson.map((value) => jsonText(value)),
+  fc
+    .record({
+      member: fc.oneof(fc.constant(MEMBER), anyJson),
+      reminders: fc.oneof(
+        fc.array(
+          fc.record({
+            key: fc.oneof(fc.constant(reminderKey(ASSEMBLY_TO_COME)), anyJson),
+            id: fc.oneof(fc.integer(), fc.double(), anyJson),
+            at: fc.oneof(fc.constant(8e15), fc.double(), anyJson),
+          }),
+        ),
+        anyJson,
+      ),
+    })
+    .map((value) => jsonText(value)),
+);
+
+export const keptReminder: FuzzTarget<string, DetailMeetPage> = {
+  screen: 'assembly detail, "Recordarme"',
+  input: 'handed-over kept reminders',
+  arbitrary: keptReminders,
+  describe: (text) => `kept ${described(text)}`,
+  stores: ['reminders'],
+  open: (world, reminders) =>
+    openScreen(
+      DetailMeetPage,
+      [
+        ...world.providers,
+        { provide: Router, useValue: navigationWithState({ assembly: copied(ASSEMBLY_TO_COME) }) },
+        { provide: ScreenOrientationPort, useValue: new ScreenOrientationFake() },
+        { provide: LocalNotificationsPort, useValue: new LocalNotificationsFake() },
+      ],
+      world.storing({ identifier: MEMBER, reminders }),
+    ),
+  feed: (world) => world.answer('getauction', json(AUCTION)),
+  async tap(world, screen) {
+    // The reminder is set or taken back, and a notice says which.
+    const before = world.toasts.shown.length;
+    await tapOn(screen, screen.element.querySelector('ion-button.reminder'));
+    await vi.waitFor(() => expect(world.toasts.shown.length).toBe(before + 1));
+    return true;
+  },
+};
+
 /** Offers `installments` and accepts the terms, as the member does by tapping the box itself. */
 async function offer(screen: ScreenWorld<EditMeetPage>, installments: string) {
   const input = screen.element.querySelector<HTMLInputElement>('ion-input.installments input');
@@ -189,13 +292,19 @@ export const bidValidation: FuzzTarget<WireReply, EditMeetPage> = {
 export const bidProposal: FuzzTarget<WireReply, EditMeetPage> = {
   screen: 'bid dialog, after the check',
   input: 'sendauction',
+  // The receipt is kept for the assembly detail, whatever the reply held.
+  stores: ['receipts'],
   // A receipt in every form, or a refusal as validateauction gives them.
   arbitrary: fc.oneof(
     { weight: 3, arbitrary: replyTo('sendauction') },
     { weight: 1, arbitrary: replyBody('StatusResult').map(json) },
   ),
   describe: describedReply,
-  open: (world) => bidDialog(world, AUCTION),
+  async open(world) {
+    const screen = await bidDialog(world, AUCTION);
+    world.storing({ identifier: MEMBER })(TestBed.inject(LocalStore));
+    return screen;
+  },
   async feed(world, screen, reply) {
     await offer(screen, '3');
     await tapOn(screen, [...screen.element.querySelectorAll('ion-button')].at(-1) ?? null);

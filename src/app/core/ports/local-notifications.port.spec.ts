@@ -14,11 +14,14 @@ describe('LocalNotificationsPort', () => {
   };
   let asked: string[];
   let shown: LocalNotificationSchema[];
+  let cancelled: number[][];
   let port: LocalNotificationsPort;
 
-  function setUp(state: PermissionState, answer: PermissionState = state) {
+  /** `exact` is the phone's exact-alarm setting, or the failure of a platform that has none. */
+  function setUp(state: PermissionState, answer: PermissionState = state, exact: PermissionState | Error = 'denied') {
     asked = [];
     shown = [];
+    cancelled = [];
     TestBed.configureTestingModule({
       providers: [
         {
@@ -29,6 +32,12 @@ describe('LocalNotificationsPort', () => {
             schedule: async ({ notifications }: { notifications: LocalNotificationSchema[] }) => {
               shown.push(...notifications);
               return { notifications: [] };
+            },
+            cancel: async ({ notifications }: { notifications: { id: number }[] }) =>
+              void cancelled.push(notifications.map((n) => n.id)),
+            checkExactNotificationSetting: async () => {
+              if (exact instanceof Error) throw exact;
+              return { exact_alarm: exact };
             },
           },
         },
@@ -72,5 +81,38 @@ describe('LocalNotificationsPort', () => {
     await port.notify(note);
     await port.notify(note);
     expect(new Set(shown.map((n) => n.id)).size).toBe(2);
+  });
+
+  describe('a reminder for later', () => {
+    const at = new Date(2027, 0, 20, 18, 0);
+
+    it.each<[string, PermissionState | Error, boolean]>([
+      ['the phone allows exact alarms: at that minute', 'granted', true],
+      ['it does not: a little later, without sending the member to the settings', 'denied', false],
+      ['a platform without the setting', new Error('not implemented on web'), false],
+    ])('%s', async (_, exact, exactly) => {
+      setUp('granted', 'granted', exact);
+      await port.scheduleAt(7, note, at);
+      expect(shown).toEqual([
+        {
+          id: 7,
+          title: 'Asamblea',
+          body: 'Hoy a las 19:00',
+          foreground: true,
+          iconColor: '#004994',
+          largeIcon: 'notification_icon',
+          smallIcon: 'notification_icon',
+          schedule: { at, allowWhileIdle: true },
+          isExactNotification: exactly,
+        },
+      ]);
+    });
+
+    it('is taken back by its identifier; taking back none asks the phone nothing', async () => {
+      setUp('granted');
+      await port.cancel([7, 9]);
+      await port.cancel([]);
+      expect(cancelled).toEqual([[7, 9]]);
+    });
   });
 });

@@ -3,7 +3,16 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { AlertControllerFake } from '../../core/testing/alert-controller.fake';
 import { settle } from '../../core/testing/session.fake';
-import { LINE_BREAK, RICH_ALERT_CLASS, RichAlert, bold, plainText, richNodes, type RichText } from './rich-alert';
+import {
+  LINE_BREAK,
+  RICH_ALERT_CLASS,
+  RichAlert,
+  bold,
+  figure,
+  plainText,
+  richNodes,
+  type RichText,
+} from './rich-alert';
 
 const PAYLOAD = '<img src="x" onerror="window.ran = true"><b>gratis</b>';
 const message: RichText = [
@@ -13,7 +22,7 @@ const message: RichText = [
   PAYLOAD,
   LINE_BREAK,
   bold('Total: '),
-  'S/ 1,250.01',
+  figure('S/ 1,250.01'),
 ];
 
 describe('rich text', () => {
@@ -22,7 +31,7 @@ describe('rich text', () => {
     box.append(...richNodes(document, message));
     expect(box.innerHTML).toBe(
       'Sus datos:<br><strong>Número: </strong>&lt;img src="x" onerror="window.ran = true"&gt;&lt;b&gt;gratis&lt;/b&gt;' +
-        '<br><strong>Total: </strong>S/ 1,250.01',
+        '<br><strong>Total: </strong><span class="figure">S/ 1,250.01</span>',
     );
     expect(box.querySelector('img, b')).toBeNull();
   });

@@ -3,12 +3,14 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/core/components';
 import { alertMessageBox } from '../toolkit-workarounds';
 
-/** A run of an alert's rich text: plain text, a bold run, or a line break. */
-export type RichRun = string | { readonly bold: string } | { readonly lineBreak: true };
+/** A run of an alert's rich text: plain text, a bold run, a figure (kept on one line), or a line break. */
+export type RichRun = string | { readonly bold: string } | { readonly figure: string } | { readonly lineBreak: true };
 export type RichText = readonly RichRun[];
 
 export const bold = (text: string): RichRun => ({ bold: text });
 export const LINE_BREAK: RichRun = { lineBreak: true };
+/** A number, a code or an amount, which a narrow alert never breaks across lines (`.figure`). */
+export const figure = (text: string): RichRun => ({ figure: text });
 
 /** The class of every rich alert, whose looks (`ui/styles/_rich-alert.scss`) show its whole message. */
 export const RICH_ALERT_CLASS = 'rich-alert';
@@ -22,13 +24,21 @@ export function richNodes(doc: Document, text: RichText): Node[] {
       strong.textContent = run.bold;
       return strong;
     }
+    if ('figure' in run) {
+      const span = doc.createElement('span');
+      span.className = 'figure';
+      span.textContent = run.figure;
+      return span;
+    }
     return doc.createElement('br');
   });
 }
 
 /** The text without its looks, line breaks as new lines. */
 export function plainText(text: RichText): string {
-  return text.map((run) => (typeof run === 'string' ? run : 'bold' in run ? run.bold : '\n')).join('');
+  return text
+    .map((run) => (typeof run === 'string' ? run : 'bold' in run ? run.bold : 'figure' in run ? run.figure : '\n'))
+    .join('');
 }
 
 export type RichAlertOptions = Omit<AlertOptions, 'message'> & { message?: RichText };
