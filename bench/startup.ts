@@ -17,7 +17,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, delimiter, dirname, join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { initialFiles, type InitialFile } from '../e2e/first-download.ts';
 import { settled } from '../e2e/support.ts';
 import { OPERATIONS } from '../contract/openapi.generated.ts';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
@@ -48,6 +48,8 @@ const TARGETS = {
   detailPainted: 1.5,
   heap: 1.2,
 };
+/** The longest task of the first screen's first draw at CPU 4×, in ms: a limit, not a ratio. */
+const FIRST_DRAW_LONGEST_TASK_MS = 200;
 
 /** How Lighthouse loads a page: its throttling, and whether the member service holds its replies. */
 interface Profile {
@@ -72,41 +74,6 @@ const PROFILES: Profile[] = [
 ];
 
 // ---- the two builds ------------------------------------------------------------------------------
-
-/** A script or style sheet that a page loads before any route: named by index.html or imported by one. */
-interface InitialFile {
-  name: string;
-  raw: number;
-  gzip: number;
-}
-
-/**
- * The JavaScript and CSS a build's index.html loads whatever the route: its scripts, style sheets and
- * module preloads, and every module those import statically (not the ones imported on demand), each
- * compressed with gzip -9 here, the same way for both apps.
- */
-function initialFiles(dir: string): InitialFile[] {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const pending = [
-    ...[...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]!),
-    ...[...html.matchAll(/<link\b[^>]*\brel="(?:stylesheet|modulepreload)"[^>]*\bhref="([^"]+)"/g)].map((m) => m[1]!),
-    ...[...html.matchAll(/<link\b[^>]*\bhref="([^"]+)"[^>]*\brel="(?:stylesheet|modulepreload)"/g)].map((m) => m[1]!),
-  ].filter((href) => !/^[a-z]+:/i.test(href));
-  const seen = new Map<string, InitialFile>();
-  while (pending.length) {
-    const name = pending.pop()!.replace(/^\.?\//, '');
-    if (seen.has(name)) continue;
-    const bytes = readFileSync(join(dir, name));
-    seen.set(name, { name, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length });
-    if (!name.endsWith('.js')) continue;
-    // Static imports and re-exports of the bundler's output: `import{a as b}from"./chunk-X.js"`,
-    // `import"./chunk-X.js"`, `export{c}from"./chunk-X.js"`. `import("./chunk-X.js")` loads later.
-    const code = bytes.toString('utf8');
-    for (const m of code.matchAll(/\b(?:import|export)\s*(?:[\w$*{},\s]*?\bfrom\s*)?["'](\.\/[^"']+\.js)["']/g))
-      pending.push(join(dirname(name), m[1]!));
-  }
-  return [...seen.values()].sort((a, b) => b.raw - a.raw);
-}
 
 function run(command: string, args: string[], cwd: string): void {
   const result = spawnSync(command, args, {
@@ -400,6 +367,8 @@ interface TappedApp {
 }
 
 interface Taps {
+  /** The longest task from the page's start to the first screen drawn (its first row shown), ms. */
+  firstDrawTask: number;
   /** From the tap on the tab's button to the frame that draws the tab's screen, ms. */
   tabSwitch: number;
   /** Scripts asked for between the tap and that frame. */
@@ -414,6 +383,7 @@ interface Taps {
 declare global {
   interface Window {
     benchTapAt?: number;
+    benchLongTasks?: { start: number; duration: number }[];
   }
 }
 
@@ -477,9 +447,13 @@ async function tapRun(executable: string, app: TappedApp): Promise<Taps> {
         },
       }),
     });
-    await context.addInitScript(() =>
-      addEventListener('pointerdown', () => (window.benchTapAt = performance.now()), { capture: true }),
-    );
+    await context.addInitScript(() => {
+      addEventListener('pointerdown', () => (window.benchTapAt = performance.now()), { capture: true });
+      const tasks: { start: number; duration: number }[] = (window.benchLongTasks = []);
+      new PerformanceObserver((list) => {
+        for (const task of list.getEntries()) tasks.push({ start: task.startTime, duration: task.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    });
     const page = await context.newPage();
     const cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
@@ -503,6 +477,14 @@ async function tapRun(executable: string, app: TappedApp): Promise<Taps> {
 
     await page.goto(app.url);
     await page.locator(app.first).first().waitFor();
+    // The tasks that began before the first screen showed its first row: a task still running then
+    // is reported once it ends, by the next frame.
+    const drawnAt = await page.evaluate(() => performance.now());
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    const firstDrawTask = await page.evaluate(
+      (until) => Math.max(0, ...(window.benchLongTasks ?? []).filter((t) => t.start < until).map((t) => t.duration)),
+      drawnAt,
+    );
     await idle();
 
     const tap = async (target: Locator, screen: string, calls: boolean) => {
@@ -531,7 +513,7 @@ async function tapRun(executable: string, app: TappedApp): Promise<Taps> {
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
 
-    const taps: Taps = { tabSwitch, tabScripts, heap: usedSize };
+    const taps: Taps = { firstDrawTask, tabSwitch, tabScripts, heap: usedSize };
     if (app.detail) {
       const before = scripts.length;
       await page.evaluate(() => delete window.benchTapAt);
@@ -721,9 +703,22 @@ async function main(): Promise<number> {
     const ms = (v: number) => v.toFixed(0);
     console.log(`\n  Taps at CPU ${CPU}×, median (and range) of ${TAP_RUNS} runs`);
     table(
-      ['app', 'tab switch ms', 'scripts', 'detail painted ms', 'settled ms', 'scripts', 'heap MiB'],
+      [
+        'app',
+        'first draw longest task ms',
+        'tab switch ms',
+        'scripts',
+        'detail painted ms',
+        'settled ms',
+        'scripts',
+        'heap MiB',
+      ],
       apps.map((of) => [
         of.label,
+        spread(
+          tapsOf(of, (t) => t.firstDrawTask),
+          ms,
+        ),
         spread(
           tapsOf(of, (t) => t.tabSwitch),
           ms,
@@ -784,7 +779,12 @@ async function main(): Promise<number> {
       TARGETS.heap,
       (v) => `${(v / MiB).toFixed(2)} MiB`,
     );
-    console.log("\n  Targets (ratios of the medians of this run, to the tabs-only app's)");
+    const longest = median(tapsOf(app, (t) => t.firstDrawTask));
+    lines.push([
+      `the tab shell's first draw, its longest task at CPU ${CPU}× ≤ ${FIRST_DRAW_LONGEST_TASK_MS} ms: ${longest.toFixed(0)} ms`,
+      longest <= FIRST_DRAW_LONGEST_TASK_MS,
+    ]);
+    console.log("\n  Targets (ratios of the medians of this run, to the tabs-only app's; the longest task a limit)");
     for (const [text, ok] of lines) console.log(`  ${text}: ${ok ? 'met' : 'not met'}`);
     console.log(
       '  How: both apps are served by the reference member service (brotli copies, content-named files cached\n' +
@@ -794,9 +794,10 @@ async function main(): Promise<number> {
         "  Lighthouse's model (its score), for information. The signed-in tab gets the identifier of a demo\n" +
         "  member's sign-in in its store beforehand. Taps: a new browser each run at CPU " +
         `${CPU}× (files and replies\n` +
-        '  not throttled), the first screen drawn and the page idle, then a tap on the second tab (to the frame that\n' +
-        '  draws its screen), the other tabs in turn, the heap after a garbage collection, and a contract (to the\n' +
-        '  first frame of its detail, and until nothing moves).\n',
+        '  not throttled): the longest task from the start until the first screen shows its first row; then,\n' +
+        '  that screen drawn and the page idle, a tap on the second tab (to the frame that draws its screen),\n' +
+        '  the other tabs in turn, the heap after a garbage collection, and a contract (to the first frame of\n' +
+        '  its detail, and until nothing moves).\n',
     );
     return lines.every(([, ok]) => ok) ? 0 : 1;
   } finally {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
+import { allScripts, initialFiles, overlay, screen, type Piece } from './first-download.ts';
 import { expect, settled, signIn, stored, test, visibleScreen } from './support.ts';
 
 const [ana, second] = DEMO_MEMBERS;
@@ -83,5 +84,31 @@ test.describe('start-up', () => {
     await expect(visibleScreen(page).locator('ion-title')).toHaveText('Detalles del contrato');
     await settled(page);
     expect(scripts).toEqual([]);
+  });
+
+  // What the first download holds decides how soon a member's first screen is drawn: each screen it
+  // does not draw costs the phone's processor before that, each landing screen left out a round trip.
+  test.describe('the first download (www/)', () => {
+    const firstDownload = initialFiles('www')
+      .map((file) => file.code)
+      .join('\n');
+    const everything = allScripts('www').join('\n');
+    const landing: Piece[] = [screen('app-login'), screen('app-tabs'), screen('app-tab1')];
+    const notDrawnFirst: Piece[] = [
+      ...['app-tab2', 'app-tab3', 'app-profile', 'app-change-pwd'].map(screen),
+      ...['app-detail-cnt', 'app-detail-dtr', 'app-edit-cnt', 'app-support-cnt'].map(screen),
+      ...['app-detail-meet', 'app-edit-meet', 'app-video-meet', 'app-map-contact'].map(screen),
+      ...['ion-modal', 'ion-popover', 'ion-alert', 'ion-toast', 'ion-loading'].map(overlay),
+    ];
+
+    for (const piece of landing)
+      test(`holds the landing screen ${piece.label}`, () => expect(firstDownload).toMatch(piece.marker));
+
+    for (const piece of notDrawnFirst)
+      test(`leaves ${piece.label} to a later file`, () => {
+        // Found in the build at all: the marker still names the piece in the compiled code.
+        expect(everything).toMatch(piece.marker);
+        expect(firstDownload).not.toMatch(piece.marker);
+      });
   });
 });

@@ -4,7 +4,6 @@ import {
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
-  runInInjectionContext,
   type EnvironmentProviders,
   type Type,
 } from '@angular/core';
@@ -19,9 +18,11 @@ export type ToolkitConfig = IonicConfig & { useSetInputAPI?: boolean };
 
 /**
  * The toolkit (Ionic) set up for the app: what `provideIonicAngular()` provides, less its dialog and
- * popover controllers, which would put the code of both overlays into the first download. The dialog
- * controller comes with a screen's first dialog (`Dialogs`); no screen opens a popover of its own (a
- * select list opens its popover by itself).
+ * popover controllers, which would put the code of both overlays into the first download (measured:
+ * 73.5 kB more to parse before the first screen, the signed-in contracts tab drawn later on a slow
+ * phone). The dialog controller comes with a screen's first dialog (`Dialogs`); no screen opens a
+ * popover of its own (a select list opens its popover by itself). The end-to-end tests check that
+ * neither overlay is in the first download.
  */
 export function provideToolkit(config: ToolkitConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -100,16 +101,19 @@ export interface LazyController<T> {
 /**
  * One of the toolkit's overlay controllers (notices, busy overlays, dialogs), loaded with the first
  * overlay that needs it rather than with the app. Call it where `inject()` works: the controller is the
- * one that injector provides (a test's fake, or the toolkit's own for the whole app), else one made
- * there, so that what it shows is built under the caller (a screen's dialogs see what the screen and its
- * route module provide).
+ * one that injector provides (a test's fake, or the toolkit's own for the whole app: the notices' and
+ * busy overlays'), else one that an injector of its own under the caller provides, so that what it
+ * shows is built under the caller (a screen's dialogs see what the screen and its route module provide).
  */
 export function lazyController<K extends ControllerKind>(kind: K): LazyController<Controllers[K]> {
   const injector = inject(Injector);
   let controller: Controllers[K] | undefined;
-  const resolve = (type: ControllerClass<K>): Controllers[K] =>
-    (controller ??=
-      injector.get(type as Type<Controllers[K]>, null) ?? runInInjectionContext(injector, () => new type()));
+  const resolve = (type: ControllerClass<K>): Controllers[K] => {
+    const token = type as Type<Controllers[K]>;
+    return (controller ??=
+      injector.get(token, null) ??
+      Injector.create({ providers: [{ provide: token, deps: [] }], parent: injector }).get(token));
+  };
   return {
     now: () => {
       const type = loaded.get(kind) as ControllerClass<K> | undefined;

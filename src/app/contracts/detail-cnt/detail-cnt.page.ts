@@ -15,6 +15,7 @@ import type { Contract, Payment } from '../../core/wire';
 import { listOf, recordOf, recordsOf, textOf } from '../../core/wire-values';
 import { Dialogs, provideDialogs } from '../../ui/overlays/dialogs';
 import { EmptyRow } from '../../ui/empty-row/empty-row';
+import { firstPaint } from '../../ui/first-paint';
 import { LabelledValue } from '../../ui/labelled-value/labelled-value';
 import { layoutMeasure } from '../../ui/layout-measure';
 import { navigationState } from '../../shell/navigation';
@@ -58,6 +59,8 @@ export class DetailCntPage {
   protected readonly payments = computed(() => recordsOf<Payment>(this.item().pagos));
   protected readonly saldo = computed(() => `${textOf(this.item().moneda)} ${formatAmount(this.item().saldo)}`);
   protected readonly icons = { support: personCircleOutline, forward: chevronForwardOutline };
+  /** The movements (a row and an icon each) come once the screen's first frame is on the screen. */
+  protected readonly painted = firstPaint();
 
   private readonly layout = layoutMeasure(() => ({
     container: this.container().nativeElement.offsetHeight,
