@@ -30,6 +30,9 @@ import { FailureReport } from '../../shell/failure-report';
 import { FeedbackScreen } from '../../shell/feedback-screen';
 import { LogoutButton } from '../../shell/logout-button/logout-button';
 import { ScreenTitle } from '../../shell/screen-title';
+import { RefreshButton } from '../../shell/screen-refresher/refresh-button';
+import { ScreenRefresh } from '../../shell/screen-refresher/screen-refresh';
+import { ScreenRefresher } from '../../shell/screen-refresher/screen-refresher';
 import { ChangePwdPage } from '../change-pwd/change-pwd.page';
 import { DistrictCompleteService } from '../district-complete.service';
 import { EMAIL_PATTERN } from '../email-pattern';
@@ -67,6 +70,8 @@ type FormValue = string | number | null;
     IonIcon,
     IonButton,
     LogoutButton,
+    ScreenRefresher,
+    RefreshButton,
   ],
 })
 export class ProfilePage extends FeedbackScreen {
@@ -80,6 +85,7 @@ export class ProfilePage extends FeedbackScreen {
   protected readonly civilstatusopts = signal<CivilStatusOption[]>([]);
   protected readonly districtAll = signal<District[] | null>(null);
   protected readonly icons = { send: sendOutline };
+  protected readonly refresh = new ScreenRefresh((overlay) => this.load(overlay));
 
   protected readonly form = new FormGroup({
     email: new FormControl<string>('', {
@@ -136,8 +142,20 @@ export class ProfilePage extends FeedbackScreen {
   }
 
   getprofile(): void {
-    void this.presentLoading();
-    this.session.getprofile(this.store.get('identifier')).then(
+    void this.refresh.run(true);
+  }
+
+  getcivilstatus(): void {
+    void this.civilStatus(true);
+  }
+
+  /**
+   * The profile, then the civil statuses and the districts, as the screen opens and at each pull or
+   * "Actualizar"; settled once the profile and the civil statuses have come or one has failed.
+   */
+  private load(overlay: boolean): Promise<void> {
+    if (overlay) void this.presentLoading();
+    return this.session.getprofile(this.store.get('identifier')).then(
       (reply) => {
         const profile = recordOf<Profile>(reply);
         this.item.set(profile);
@@ -149,16 +167,17 @@ export class ProfilePage extends FeedbackScreen {
           urbanization: textOf(profile.urbanizacion),
         });
         void this.dismissLoading();
-        this.getcivilstatus();
+        const civilStatuses = this.civilStatus(overlay);
         this.getubigeo();
+        return civilStatuses;
       },
       (failure: CallFailure) => this.failed(failure),
     );
   }
 
-  getcivilstatus(): void {
-    void this.presentLoading();
-    this.session.getcivilstatus().then(
+  private civilStatus(overlay: boolean): Promise<void> {
+    if (overlay) void this.presentLoading();
+    return this.session.getcivilstatus().then(
       (reply) => {
         this.civilstatusopts.set(recordsOf<CivilStatusOption>(reply));
         this.form.controls.civilstatus.setValue(asId(this.item().idestadocivil));

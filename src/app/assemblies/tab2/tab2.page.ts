@@ -19,6 +19,9 @@ import { FeedbackScreen } from '../../shell/feedback-screen';
 import { LogoutButton } from '../../shell/logout-button/logout-button';
 import { navigatorWithState } from '../../shell/navigation';
 import { ScreenTitle } from '../../shell/screen-title';
+import { RefreshButton } from '../../shell/screen-refresher/refresh-button';
+import { ScreenRefresh } from '../../shell/screen-refresher/screen-refresh';
+import { ScreenRefresher } from '../../shell/screen-refresher/screen-refresher';
 
 /** How long the tab waits, under its overlay, before asking for the member's assemblies. */
 export const REQUEST_DELAY_MS = 1500;
@@ -42,6 +45,8 @@ export const REQUEST_DELAY_MS = 1500;
     IonItem,
     IonLabel,
     LogoutButton,
+    ScreenRefresher,
+    RefreshButton,
   ],
 })
 export class Tab2Page extends FeedbackScreen {
@@ -52,6 +57,7 @@ export class Tab2Page extends FeedbackScreen {
   protected readonly assemblies = signal<Assembly[]>([]);
   /** This screen's overlay, kept to be dismissed by its own handle. */
   loading?: BusyHandle;
+  protected readonly refresh = new ScreenRefresh((overlay) => this.load(overlay));
 
   constructor() {
     super();
@@ -59,21 +65,30 @@ export class Tab2Page extends FeedbackScreen {
   }
 
   execute(): void {
+    void this.refresh.run(true, () => this.firstLoad());
+  }
+
+  /** The first load waits under its overlay before asking; a pull or "Actualizar" asks at once. */
+  private firstLoad(): Promise<void> {
     void this.presentLoading();
     const identifier = this.store.get('identifier');
     // Never cancelled: the call's continuations are what close the overlay, even once the tab is gone.
-    setTimeout(() => {
-      this.session.getassemblies(identifier).then(
-        (reply) => {
-          this.assemblies.set(recordsOf(recordOf<AssembliesResult>(reply).asamblea));
-          this.loading?.dismiss();
-        },
-        (failure: CallFailure) => {
-          this.loading?.dismiss();
-          void this.presentToast(this.session.getErrors(failure));
-        },
-      );
-    }, REQUEST_DELAY_MS);
+    return new Promise<void>((ended) => setTimeout(() => ended(this.load(false, identifier)), REQUEST_DELAY_MS));
+  }
+
+  /** The assemblies call with its continuations, under a new overlay when `overlay`. */
+  private load(overlay: boolean, identifier = this.store.get('identifier')): Promise<void> {
+    if (overlay) void this.presentLoading();
+    return this.session.getassemblies(identifier).then(
+      (reply) => {
+        this.assemblies.set(recordsOf(recordOf<AssembliesResult>(reply).asamblea));
+        this.loading?.dismiss();
+      },
+      (failure: CallFailure) => {
+        this.loading?.dismiss();
+        void this.presentToast(this.session.getErrors(failure));
+      },
+    );
   }
 
   /** The tab's own overlay, translucent, kept by its handle: no guard flag, no `dismissLoading`. */

@@ -24,6 +24,9 @@ import { Dialogs, provideDialogs } from '../../shell/dialogs';
 import { FeedbackScreen } from '../../shell/feedback-screen';
 import { LogoutButton } from '../../shell/logout-button/logout-button';
 import { ScreenTitle } from '../../shell/screen-title';
+import { RefreshButton } from '../../shell/screen-refresher/refresh-button';
+import { ScreenRefresh } from '../../shell/screen-refresher/screen-refresh';
+import { ScreenRefresher } from '../../shell/screen-refresher/screen-refresher';
 import { preloadOverlay } from '../../shell/toolkit';
 import { webAddress } from '../../shell/embedded-frame/web-address';
 import { MapContactPage } from '../map-contact/map-contact.page';
@@ -72,6 +75,8 @@ export function backgroundOf(address: string | undefined): string {
     IonIcon,
     IonButton,
     LogoutButton,
+    ScreenRefresher,
+    RefreshButton,
   ],
 })
 export class Tab3Page extends FeedbackScreen {
@@ -94,18 +99,28 @@ export class Tab3Page extends FeedbackScreen {
   });
   protected readonly hasMap = computed(() => textOf(this.item().mapa) !== '');
   protected readonly icons = { phone: callOutline, hours: timeOutline, picture: imageOutline };
+  protected readonly refresh = new ScreenRefresh((overlay) => this.load(overlay));
+  /** The chosen option's position, so that a refreshed list shows that position's office. */
+  private chosen?: number;
 
   constructor() {
     super();
     this.execute();
   }
 
-  /** Loads the offices, once, as the tab is created. */
+  /** Loads the offices as the tab is created; again only when the member pulls or taps "Actualizar". */
   execute(): void {
-    void this.presentLoading();
-    this.session.getheadquarters().then(
+    void this.refresh.run(true);
+  }
+
+  private load(overlay: boolean): Promise<void> {
+    if (overlay) void this.presentLoading();
+    return this.session.getheadquarters().then(
       (reply) => {
-        this.headquarters.set(recordsOf<Office>(reply));
+        const offices = recordsOf<Office>(reply);
+        this.headquarters.set(offices);
+        // The select list keeps its chosen position: the card follows the office now there.
+        if (this.chosen !== undefined) this.item.set(offices[this.chosen] ?? {});
         void this.dismissLoading();
         // The map dialog's code comes now, so that it still opens (to say there is no connection) offline.
         preloadOverlay('modal');
@@ -120,7 +135,10 @@ export class Tab3Page extends FeedbackScreen {
   /** The select list reports the chosen option's value: a position in `headquarters`. */
   change(position: unknown): void {
     const office = typeof position === 'number' ? this.headquarters()[position] : undefined;
-    if (office) this.item.set(office);
+    if (office) {
+      this.chosen = position as number;
+      this.item.set(office);
+    }
   }
 
   /** Opens the chosen office's map; there is none to open while the button is disabled. */
