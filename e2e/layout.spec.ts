@@ -626,3 +626,27 @@ test.describe('at 200 % text on a 360×640 phone: the shell', () => {
     expect(await fontSize(empty)).toBe(body);
   });
 });
+
+test.describe('at 200 % text on a 360×640 phone: "Actualizar" beside the logout button', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('both header buttons keep 48 px inside the screen and the title stays whole on the four screens', async ({
+    page,
+    service: _service,
+  }) => {
+    await largeText(page);
+    await signIn(page, maria!);
+    for (const tab of ['Contrato', 'Asambleas', 'Contáctenos', 'Mi perfil']) {
+      if (tab !== 'Contrato') await page.getByRole('tab', { name: tab }).click();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await settled(page);
+      const header = visibleScreen(page).locator('ion-header');
+      for (const name of ['Actualizar', 'Cerrar sesión']) {
+        const box = (await header.getByRole('button', { name }).boundingBox())!;
+        expect(Math.min(box.width, box.height), `${tab}: ${name}`).toBeGreaterThanOrEqual(48);
+        expect(box.x + box.width, `${tab}: ${name}`).toBeLessThanOrEqual(360);
+      }
+      expect(await brokenText(header.locator('ion-title')), tab).toEqual([]);
+    }
+  });
+});
