@@ -161,6 +161,29 @@ describe('Tab3Page', () => {
     expect(w.toasts.messages).toEqual([GENERAL_TEXT]);
     expect(options()).toEqual([]);
   });
+  it('the office’s telephone calls through the dialler and "Cómo llegar" opens directions to its street', async () => {
+    await loaded();
+    const link = () => w.element.querySelector('.line a.contact-link')!;
+    const directions = () => w.element.querySelector<HTMLAnchorElement>('a.directions');
+    await choose(0);
+    expect(link().getAttribute('href')).toBe('tel:016117100');
+    expect(link().querySelector('ion-icon')!.getAttribute('aria-label')).toBe('Llamar');
+    expect(directions()!.textContent.trim()).toBe('Cómo llegar');
+    expect(directions()!.getAttribute('href')).toBe(
+      'https://www.google.com/maps/dir/?api=1&destination=Av.%20Arequipa%201250%2C%20Lince',
+    );
+    expect(details()).toContain('(01) 611-7100');
+  });
+
+  it('an office whose telephone is not a number, or with no street, keeps them as text', async () => {
+    await loaded([{ ...OFFICES[0], telefono: '611-7100 / 611-7200', direccion: '' }]);
+    await choose(0);
+    const link = w.element.querySelector('.line a.contact-link')!;
+    expect(link.hasAttribute('href')).toBe(false);
+    expect(link.querySelector('ion-icon')!.getAttribute('aria-hidden')).toBe('true');
+    expect(w.element.querySelector('a.directions')).toBeNull();
+    expect(details()).toContain('611-7100 / 611-7200');
+  });
 });
 
 describe('pictureAddress', () => {

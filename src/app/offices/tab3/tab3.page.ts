@@ -13,8 +13,9 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { callOutline, imageOutline, timeOutline } from 'ionicons/icons';
+import { callOutline, imageOutline, navigateOutline, timeOutline } from 'ionicons/icons';
 import type { CallFailure } from '../../core/call-failure';
+import { dialAddress, directionsAddress } from '../../core/contact-addresses';
 import { SessionService } from '../../core/session.service';
 import type { Office } from '../../core/wire';
 import { WireText } from '../../core/wire-text';
@@ -98,7 +99,14 @@ export class Tab3Page extends FeedbackScreen {
     return url !== undefined && url === this.arrivedPicture();
   });
   protected readonly hasMap = computed(() => textOf(this.item().mapa) !== '');
-  protected readonly icons = { phone: callOutline, hours: timeOutline, picture: imageOutline };
+  protected readonly icons = {
+    phone: callOutline,
+    hours: timeOutline,
+    picture: imageOutline,
+    directions: navigateOutline,
+  };
+  protected readonly dial = computed(() => dialAddress(this.item().telefono));
+  protected readonly directions = computed(() => directionsAddress(this.item().direccion));
   protected readonly refresh = new ScreenRefresh((overlay) => this.load(overlay));
   /** The chosen option's position, so that a refreshed list shows that position's office. */
   private chosen?: number;
