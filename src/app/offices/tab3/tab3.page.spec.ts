@@ -161,6 +161,23 @@ describe('Tab3Page', () => {
     expect(w.toasts.messages).toEqual([GENERAL_TEXT]);
     expect(options()).toEqual([]);
   });
+  it('a pull keeps the chosen position: the card shows the office now there, or nothing when it is gone', async () => {
+    await loaded();
+    await choose(1);
+    const pull = async () => {
+      w.element
+        .querySelector('ion-refresher')!
+        .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } }));
+      await w.render();
+    };
+    await pull();
+    await loaded([OFFICES[0], { ...OFFICES[1], telefono: '(01) 429-0099' }]);
+    expect(details()).toContain('(01) 429-0099');
+    await pull();
+    await loaded([OFFICES[0]]);
+    expect(w.element.querySelector('ion-card-title')).toBeNull();
+  });
+
   it('the office’s telephone calls through the dialler and "Cómo llegar" opens directions to its street', async () => {
     await loaded();
     const link = () => w.element.querySelector('.line a.contact-link')!;
