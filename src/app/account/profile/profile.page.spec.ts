@@ -98,6 +98,21 @@ describe('ProfilePage', () => {
     });
   });
 
+  it('a pull brings the profile anew but keeps what the member typed or chose meanwhile', async () => {
+    await loaded();
+    await w.type('Email', 'maria.nueva@example.com');
+    w.element.querySelector('ion-select')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 0 } }));
+    await w.render();
+    w.element
+      .querySelector('ion-refresher')!
+      .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } }));
+    await w.render();
+    await loaded({ ...PROFILE, email: 'otra@example.com', telefono: '912345678', idestadocivil: 2, idubigeo: 150101 });
+    const sent = await confirm();
+    expect(sent).toMatchObject({ email: 'maria.nueva@example.com', telefono: '912345678', idestadocivil: '1' });
+    expect(districtText()).toBe('Lima');
+  });
+
   describe('"Confirmar" sends', () => {
     it('every field in order when nothing is touched, identifiers in the form received', async () => {
       await loaded();

@@ -86,6 +86,7 @@ export class ProfilePage extends FeedbackScreen {
   protected readonly districtAll = signal<District[] | null>(null);
   protected readonly icons = { send: sendOutline };
   protected readonly refresh = new ScreenRefresh((overlay) => this.load(overlay));
+  private profileShown = false;
 
   protected readonly form = new FormGroup({
     email: new FormControl<string>('', {
@@ -134,6 +135,7 @@ export class ProfilePage extends FeedbackScreen {
   protected chooseCivilStatus(index: unknown): void {
     const option = typeof index === 'number' ? this.civilstatusopts()[index] : undefined;
     if (option) this.form.controls.civilstatus.setValue(asId(option.id));
+    this.form.controls.civilstatus.markAsDirty();
   }
 
   constructor() {
@@ -155,39 +157,41 @@ export class ProfilePage extends FeedbackScreen {
    */
   private load(overlay: boolean): Promise<void> {
     if (overlay) void this.presentLoading();
+    // Once the profile has been shown, a reload keeps what the member has typed or chosen meanwhile.
+    const keepEdits = this.profileShown;
     return this.session.getprofile(this.store.get('identifier')).then(
       (reply) => {
         const profile = recordOf<Profile>(reply);
         this.item.set(profile);
-        this.form.patchValue({
-          email: textOf(profile.email),
-          phone: textOf(profile.telefono),
-          civilstatus: asId(profile.idestadocivil),
-          address: textOf(profile.direccion),
-          urbanization: textOf(profile.urbanizacion),
-        });
+        this.profileShown = true;
+        const { email, phone, civilstatus, address, urbanization } = this.form.controls;
+        this.refill(email, textOf(profile.email), keepEdits);
+        this.refill(phone, textOf(profile.telefono), keepEdits);
+        this.refill(civilstatus, asId(profile.idestadocivil), keepEdits);
+        this.refill(address, textOf(profile.direccion), keepEdits);
+        this.refill(urbanization, textOf(profile.urbanizacion), keepEdits);
         void this.dismissLoading();
-        const civilStatuses = this.civilStatus(overlay);
-        this.getubigeo();
+        const civilStatuses = this.civilStatus(overlay, keepEdits);
+        this.getubigeo(keepEdits);
         return civilStatuses;
       },
       (failure: CallFailure) => this.failed(failure),
     );
   }
 
-  private civilStatus(overlay: boolean): Promise<void> {
+  private civilStatus(overlay: boolean, keepEdits = false): Promise<void> {
     if (overlay) void this.presentLoading();
     return this.session.getcivilstatus().then(
       (reply) => {
         this.civilstatusopts.set(recordsOf<CivilStatusOption>(reply));
-        this.form.controls.civilstatus.setValue(asId(this.item().idestadocivil));
+        this.refill(this.form.controls.civilstatus, asId(this.item().idestadocivil), keepEdits);
         void this.dismissLoading();
       },
       (failure: CallFailure) => this.failed(failure),
     );
   }
 
-  getubigeo(): void {
+  getubigeo(keepEdits = false): void {
     // No overlay and nothing shown on a failure: the district field stays as it is.
     this.session.getubigeo().then(
       (reply) => {
@@ -201,7 +205,7 @@ export class ProfilePage extends FeedbackScreen {
         this.store.set('districs', text);
         this.districtAll.set(this.districts.getResultsAll());
         const [current] = this.districts.getResultId(this.item().idubigeo) ?? [];
-        if (current) this.form.controls.district.setValue(textOf(current.descripcion));
+        if (current) this.refill(this.form.controls.district, textOf(current.descripcion), keepEdits);
       },
       () => undefined,
     );
@@ -253,6 +257,12 @@ export class ProfilePage extends FeedbackScreen {
 
   protected chooseDistrict(name: string): void {
     this.form.controls.district.setValue(name);
+    this.form.controls.district.markAsDirty();
+  }
+
+  /** Puts the member service's value in a field, unless `keepEdits` and the member has changed that field. */
+  private refill<T>(control: FormControl<T>, value: T, keepEdits: boolean): void {
+    if (!keepEdits || control.pristine) control.setValue(value);
   }
 
   private failed(failure: CallFailure): void {
