@@ -1,3 +1,4 @@
+import { pull } from '../../core/testing/pull';
 import { CONNECTION_TEXT, GENERAL_TEXT } from '../../core/testing/session.fake';
 import { openScreen, type ScreenWorld } from '../../core/testing/screen';
 import { ProfilePage } from './profile.page';
@@ -103,10 +104,7 @@ describe('ProfilePage', () => {
     await w.type('Email', 'maria.nueva@example.com');
     w.element.querySelector('ion-select')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 0 } }));
     await w.render();
-    w.element
-      .querySelector('ion-refresher')!
-      .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } }));
-    await w.render();
+    await pull(w);
     await loaded({ ...PROFILE, email: 'otra@example.com', telefono: '912345678', idestadocivil: 2, idubigeo: 150101 });
     const sent = await confirm();
     expect(sent).toMatchObject({ email: 'maria.nueva@example.com', telefono: '912345678', idestadocivil: '1' });

@@ -1,6 +1,7 @@
 // A screen's fuzz target with its input coming through a pull of the screen's refresher: the first
 // load fails (the service is down), the member pulls, and the generated reply answers the pull.
 import type { OperationName } from '../wire';
+import { pull } from './pull';
 import type { FuzzTarget } from './reply-fuzzer';
 import type { ScreenWorld } from './screen';
 
@@ -15,11 +16,7 @@ export function pulledDown<Input, Screen>(
     async feed(world, screen, input) {
       await world.answer(firstCall, { kind: 'json', status: 503, value: { message: 'Servicio no disponible' } });
       completions.set(screen, 0);
-      const complete = async () => void completions.set(screen, (completions.get(screen) ?? 0) + 1);
-      screen.element
-        .querySelector('ion-refresher')
-        ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
-      await screen.render();
+      await pull(screen, () => completions.set(screen, (completions.get(screen) ?? 0) + 1));
       await (target.feed ? target.feed(world, screen, input) : world.answer(firstCall, { kind: 'none' }));
     },
     async tap(world, screen, input) {

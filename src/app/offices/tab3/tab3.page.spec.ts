@@ -1,3 +1,4 @@
+import { pull } from '../../core/testing/pull';
 import { GENERAL_TEXT } from '../../core/testing/session.fake';
 import { openScreen, type ScreenWorld } from '../../core/testing/screen';
 import { MapContactPage } from '../map-contact/map-contact.page';
@@ -164,16 +165,10 @@ describe('Tab3Page', () => {
   it('a pull keeps the chosen position: the card shows the office now there, or nothing when it is gone', async () => {
     await loaded();
     await choose(1);
-    const pull = async () => {
-      w.element
-        .querySelector('ion-refresher')!
-        .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } }));
-      await w.render();
-    };
-    await pull();
+    await pull(w);
     await loaded([OFFICES[0], { ...OFFICES[1], telefono: '(01) 429-0099' }]);
     expect(details()).toContain('(01) 429-0099');
-    await pull();
+    await pull(w);
     await loaded([OFFICES[0]]);
     expect(w.element.querySelector('ion-card-title')).toBeNull();
   });

@@ -1,4 +1,5 @@
 import { FakeClock } from '../../core/testing/fake-clock';
+import { pull } from '../../core/testing/pull';
 import { openScreen, type ScreenWorld } from '../../core/testing/screen';
 import { CONNECTION_TEXT, GENERAL_TEXT, type Operation } from '../../core/testing/session.fake';
 import { ProfilePage } from '../../account/profile/profile.page';
@@ -70,12 +71,7 @@ describe.each(SCREENS)('$screen, pulled down', ({ open, operation, reply, shows,
   afterEach(() => clock.uninstall());
 
   const calls = () => w.session.argsOf(operation).length;
-  async function pull() {
-    const refresher = w.element.querySelector('ion-refresher')!;
-    const complete = async () => void completions++;
-    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
-    await w.render();
-  }
+  const pulled = () => pull(w, () => completions++);
   async function answered(value: unknown) {
     await w.session.reply(operation, value);
     await rest?.(w);
@@ -87,7 +83,7 @@ describe.each(SCREENS)('$screen, pulled down', ({ open, operation, reply, shows,
     await w.render();
     expect(w.toasts.messages).toEqual([GENERAL_TEXT]);
     const overlays = w.loadings.creations.length;
-    await pull();
+    await pulled();
     expect(calls()).toBe(2);
     expect(completions).toBe(0);
     await answered(reply);
@@ -101,7 +97,7 @@ describe.each(SCREENS)('$screen, pulled down', ({ open, operation, reply, shows,
     [500, GENERAL_TEXT],
   ])('a pull that fails with %i shows the screen’s own text and puts the refresher away', async (status, text) => {
     await answered(reply);
-    await pull();
+    await pulled();
     await w.session.fail(operation, status);
     await w.render();
     expect(w.toasts.messages).toEqual([text]);
@@ -110,11 +106,11 @@ describe.each(SCREENS)('$screen, pulled down', ({ open, operation, reply, shows,
   });
 
   it('a pull while the first load is out sends no second call and ends with that load', async () => {
-    await pull();
+    await pulled();
     expect(calls()).toBe(1);
     await answered(reply);
     expect(completions).toBe(1);
-    await pull();
+    await pulled();
     expect(calls()).toBe(2);
   });
 
