@@ -742,3 +742,71 @@ test.describe('the proof of a bid and assembly reminders at 200 % text on a 360�
     expect(await axeViolations(page)).toEqual([]);
   });
 });
+
+test.describe('at 200 % text on a 360×640 phone: "Actualizar", and the links to call, write and go', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  /** Every link under `scope` that is shorter than 48 px or reaches past the screen's sides. */
+  const badLinks = (scope: Locator) =>
+    scope.locator('a[href]').evaluateAll((anchors) =>
+      anchors
+        .filter((a) => {
+          const box = a.getBoundingClientRect();
+          return box.height < 48 || box.left < 0 || box.right > innerWidth;
+        })
+        .map((a) => a.textContent?.trim()),
+    );
+
+  test("the support contacts' and an office's links keep 48 px, inside the screen, their numbers whole", async ({
+    page,
+    service: _service,
+  }) => {
+    await largeText(page);
+    await signIn(page, maria!);
+    await visibleScreen(page).locator('ion-item[button]').first().click();
+    await visibleScreen(page).getByRole('button', { name: 'Soporte Administrativo' }).click();
+    const dialog = page.locator('ion-modal');
+    await expect(dialog.locator('ion-title')).toHaveText('Soporte Administrativo');
+    await settled(page);
+    expect(await dialog.locator('a[href]').count()).toBe(5);
+    expect(await badLinks(dialog)).toEqual([]);
+    expect(await brokenText(dialog.locator('section.contact').first())).toEqual([]);
+    await dialog.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await page.getByRole('tab', { name: 'Contáctenos' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await settled(page);
+    const screen = visibleScreen(page);
+    await screen.locator('ion-select').click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'Sede Central - Lima' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await settled(page);
+    const card = screen.locator('ion-card');
+    expect(await card.locator('a[href]').count()).toBe(2);
+    expect(await badLinks(card)).toEqual([]);
+    expect(await brokenText(card)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  test('both header buttons keep 48 px inside the screen and the title stays whole on the four screens', async ({
+    page,
+    service: _service,
+  }) => {
+    await largeText(page);
+    await signIn(page, maria!);
+    for (const tab of ['Contrato', 'Asambleas', 'Contáctenos', 'Mi perfil']) {
+      if (tab !== 'Contrato') await page.getByRole('tab', { name: tab }).click();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await settled(page);
+      const header = visibleScreen(page).locator('ion-header');
+      for (const name of ['Actualizar', 'Cerrar sesión']) {
+        const box = (await header.getByRole('button', { name }).boundingBox())!;
+        expect(Math.min(box.width, box.height), `${tab}: ${name}`).toBeGreaterThanOrEqual(48);
+        expect(box.x + box.width, `${tab}: ${name}`).toBeLessThanOrEqual(360);
+      }
+      expect(await brokenText(header.locator('ion-title')), tab).toEqual([]);
+    }
+  });
+});

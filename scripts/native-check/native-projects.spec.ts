@@ -389,3 +389,30 @@ describe('cap sync', () => {
     expect(readFileSync(join(copy, file), 'utf8').replaceAll(linked, committed)).toBe(read(file));
   });
 });
+
+describe('links that leave the app: the dialler, the mail app and directions', () => {
+  /** Every source file under `folder` whose name ends in one of `endings`. */
+  const sources = (folder: string, endings: string[]): string[] =>
+    !existsSync(join(root, folder))
+      ? []
+      : readdirSync(join(root, folder), { recursive: true, encoding: 'utf8' })
+          .filter((file) => endings.some((ending) => file.endsWith(ending)))
+          .map((file) => join(folder, file));
+
+  it('lets no plugin claim a page navigation, so Capacitor hands tel:, mailto: and https links to the system', () => {
+    // Android's Bridge.launchIntent and iOS's WebViewDelegationHandler ask every plugin first.
+    const folders = [...androidPluginFolders(), join(...ANDROID_MAIN, 'java')];
+    const files = [
+      ...folders.flatMap((folder) => sources(folder, ['.java', '.kt'])),
+      ...folders.flatMap((folder) => sources(join(folder, '..', 'ios'), ['.swift', '.m'])),
+    ];
+    expect(files.length).toBeGreaterThan(0);
+    expect(files.filter((file) => read(file).includes('shouldOverrideLoad'))).toEqual([]);
+  });
+
+  it("keeps the maps address out of the web view's own navigation, so the phone's maps app opens it", () => {
+    // A host listed here would load inside the app on both platforms instead of going to the system.
+    const allowed = config.server?.allowNavigation ?? [];
+    expect(allowed.filter((host) => 'www.google.com'.endsWith(host.replace(/^\*\./, '')))).toEqual([]);
+  });
+});

@@ -1,3 +1,4 @@
+import { pull } from '../../core/testing/pull';
 import { CONNECTION_TEXT, GENERAL_TEXT } from '../../core/testing/session.fake';
 import { openScreen, type ScreenWorld } from '../../core/testing/screen';
 import { ProfilePage } from './profile.page';
@@ -96,6 +97,18 @@ describe('ProfilePage', () => {
       expect(w.element.querySelector('ion-select') !== null).toBe(shown);
       expect((await confirm())['idestadocivil']).toBe('2');
     });
+  });
+
+  it('a pull brings the profile anew but keeps what the member typed or chose meanwhile', async () => {
+    await loaded();
+    await w.type('Email', 'maria.nueva@example.com');
+    w.element.querySelector('ion-select')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 0 } }));
+    await w.render();
+    await pull(w);
+    await loaded({ ...PROFILE, email: 'otra@example.com', telefono: '912345678', idestadocivil: 2, idubigeo: 150101 });
+    const sent = await confirm();
+    expect(sent).toMatchObject({ email: 'maria.nueva@example.com', telefono: '912345678', idestadocivil: '1' });
+    expect(districtText()).toBe('Lima');
   });
 
   describe('"Confirmar" sends', () => {

@@ -30,6 +30,9 @@ import { FailureReport } from '../../ui/failure-report';
 import { FeedbackScreen } from '../../ui/feedback-screen';
 import { LogoutButton } from '../../ui/logout-button/logout-button';
 import { ScreenTitle } from '../../ui/screen-title/screen-title';
+import { RefreshButton } from '../../ui/screen-refresher/refresh-button';
+import { ScreenRefresh } from '../../ui/screen-refresher/screen-refresh';
+import { ScreenRefresher } from '../../ui/screen-refresher/screen-refresher';
 import { ChangePwdPage } from '../change-pwd/change-pwd.page';
 import { DistrictCompleteService } from '../district-complete.service';
 import { EMAIL_PATTERN } from '../email-pattern';
@@ -67,6 +70,8 @@ type FormValue = string | number | null;
     IonIcon,
     IonButton,
     LogoutButton,
+    ScreenRefresher,
+    RefreshButton,
   ],
 })
 export class ProfilePage extends FeedbackScreen {
@@ -80,6 +85,8 @@ export class ProfilePage extends FeedbackScreen {
   protected readonly civilstatusopts = signal<CivilStatusOption[]>([]);
   protected readonly districtAll = signal<District[] | null>(null);
   protected readonly icons = { send: sendOutline };
+  protected readonly refresh = new ScreenRefresh((overlay) => this.load(overlay));
+  private profileShown = false;
 
   protected readonly form = new FormGroup({
     email: new FormControl<string>('', {
@@ -128,6 +135,7 @@ export class ProfilePage extends FeedbackScreen {
   protected chooseCivilStatus(index: unknown): void {
     const option = typeof index === 'number' ? this.civilstatusopts()[index] : undefined;
     if (option) this.form.controls.civilstatus.setValue(asId(option.id));
+    this.form.controls.civilstatus.markAsDirty();
   }
 
   constructor() {
@@ -136,39 +144,54 @@ export class ProfilePage extends FeedbackScreen {
   }
 
   protected getprofile(): void {
-    void this.presentLoading();
-    this.session.getprofile(this.store.get('identifier')).then(
-      (reply) => {
-        const profile = recordOf<Profile>(reply);
-        this.item.set(profile);
-        this.form.patchValue({
-          email: textOf(profile.email),
-          phone: textOf(profile.telefono),
-          civilstatus: asId(profile.idestadocivil),
-          address: textOf(profile.direccion),
-          urbanization: textOf(profile.urbanizacion),
-        });
-        void this.dismissLoading();
-        this.getcivilstatus();
-        this.getubigeo();
-      },
-      (failure: CallFailure) => this.failed(failure),
-    );
+    void this.refresh.run(true);
   }
 
   protected getcivilstatus(): void {
-    void this.presentLoading();
-    this.session.getcivilstatus().then(
+    void this.civilStatus(true);
+  }
+
+  /**
+   * The profile, then the civil statuses and the districts, as the screen opens and at each pull or
+   * "Actualizar"; settled once the profile and the civil statuses have come or one has failed.
+   */
+  private load(overlay: boolean): Promise<void> {
+    if (overlay) void this.presentLoading();
+    // Once the profile has been shown, a reload keeps what the member has typed or chosen meanwhile.
+    const keepEdits = this.profileShown;
+    return this.session.getprofile(this.store.get('identifier')).then(
+      (reply) => {
+        const profile = recordOf<Profile>(reply);
+        this.item.set(profile);
+        this.profileShown = true;
+        const { email, phone, civilstatus, address, urbanization } = this.form.controls;
+        this.refill(email, textOf(profile.email), keepEdits);
+        this.refill(phone, textOf(profile.telefono), keepEdits);
+        this.refill(civilstatus, asId(profile.idestadocivil), keepEdits);
+        this.refill(address, textOf(profile.direccion), keepEdits);
+        this.refill(urbanization, textOf(profile.urbanizacion), keepEdits);
+        void this.dismissLoading();
+        const civilStatuses = this.civilStatus(overlay, keepEdits);
+        this.getubigeo(keepEdits);
+        return civilStatuses;
+      },
+      (failure: CallFailure) => this.failed(failure),
+    );
+  }
+
+  private civilStatus(overlay: boolean, keepEdits = false): Promise<void> {
+    if (overlay) void this.presentLoading();
+    return this.session.getcivilstatus().then(
       (reply) => {
         this.civilstatusopts.set(recordsOf<CivilStatusOption>(reply));
-        this.form.controls.civilstatus.setValue(asId(this.item().idestadocivil));
+        this.refill(this.form.controls.civilstatus, asId(this.item().idestadocivil), keepEdits);
         void this.dismissLoading();
       },
       (failure: CallFailure) => this.failed(failure),
     );
   }
 
-  protected getubigeo(): void {
+  protected getubigeo(keepEdits = false): void {
     // No overlay and nothing shown on a failure: the district field stays as it is.
     this.session.getubigeo().then(
       (reply) => {
@@ -182,7 +205,7 @@ export class ProfilePage extends FeedbackScreen {
         this.store.set('districs', text);
         this.districtAll.set(this.districts.getResultsAll());
         const [current] = this.districts.getResultId(this.item().idubigeo) ?? [];
-        if (current) this.form.controls.district.setValue(textOf(current.descripcion));
+        if (current) this.refill(this.form.controls.district, textOf(current.descripcion), keepEdits);
       },
       () => undefined,
     );
@@ -234,6 +257,12 @@ export class ProfilePage extends FeedbackScreen {
 
   protected chooseDistrict(name: string): void {
     this.form.controls.district.setValue(name);
+    this.form.controls.district.markAsDirty();
+  }
+
+  /** Puts the member service's value in a field, unless `keepEdits` and the member has changed that field. */
+  private refill<T>(control: FormControl<T>, value: T, keepEdits: boolean): void {
+    if (!keepEdits || control.pristine) control.setValue(value);
   }
 }
 

@@ -23,6 +23,9 @@ import { ScreenTitle } from '../../ui/screen-title/screen-title';
 import { notificationsOutline } from 'ionicons/icons';
 import { KeptReminders } from '../../notifications/kept-reminders';
 import { reminderKey } from '../reminders/assembly-start';
+import { RefreshButton } from '../../ui/screen-refresher/refresh-button';
+import { ScreenRefresh } from '../../ui/screen-refresher/screen-refresh';
+import { ScreenRefresher } from '../../ui/screen-refresher/screen-refresher';
 
 /** How long the tab waits, under its overlay, before asking for the member's assemblies. */
 export const REQUEST_DELAY_MS = 1500;
@@ -47,6 +50,8 @@ export const REQUEST_DELAY_MS = 1500;
     IonLabel,
     IonIcon,
     LogoutButton,
+    ScreenRefresher,
+    RefreshButton,
   ],
 })
 export class Tab2Page extends FeedbackScreen {
@@ -59,6 +64,7 @@ export class Tab2Page extends FeedbackScreen {
   protected readonly assemblies = signal<Assembly[]>([]);
   /** This screen's overlay, kept to be dismissed by its own handle. */
   protected loading?: BusyHandle;
+  protected readonly refresh = new ScreenRefresh((overlay) => this.load(overlay));
 
   constructor() {
     super();
@@ -71,20 +77,29 @@ export class Tab2Page extends FeedbackScreen {
   }
 
   protected execute(): void {
+    void this.refresh.run(true, () => this.firstLoad());
+  }
+
+  /** The first load waits under its overlay before asking; a pull or "Actualizar" asks at once. */
+  private firstLoad(): Promise<void> {
     void this.presentLoading();
     const identifier = this.store.get('identifier');
     // Never cancelled: the call's continuations are what close the overlay, even once the tab is gone.
-    setTimeout(() => {
-      this.session.getassemblies(identifier).then(
-        (reply) => {
-          this.assemblies.set(recordsOf(recordOf<AssembliesResult>(reply).asamblea));
-          this.loading?.dismiss();
-        },
-        (failure: CallFailure) => {
-          this.failed(failure, this.loading);
-        },
-      );
-    }, REQUEST_DELAY_MS);
+    return new Promise<void>((ended) => setTimeout(() => ended(this.load(false, identifier)), REQUEST_DELAY_MS));
+  }
+
+  /** The assemblies call with its continuations, under a new overlay when `overlay`. */
+  private load(overlay: boolean, identifier = this.store.get('identifier')): Promise<void> {
+    if (overlay) void this.presentLoading();
+    return this.session.getassemblies(identifier).then(
+      (reply) => {
+        this.assemblies.set(recordsOf(recordOf<AssembliesResult>(reply).asamblea));
+        this.loading?.dismiss();
+      },
+      (failure: CallFailure) => {
+        this.failed(failure, this.loading);
+      },
+    );
   }
 
   /** The tab's own overlay, translucent, kept by its handle: no guard flag, no `dismissLoading`. */

@@ -33,6 +33,27 @@ describe('SupportCntPage', () => {
     ]);
   });
 
+  it('links a plain address to the mail app and plain numbers to the dialler, each icon then named', async () => {
+    const { w } = await open([
+      { email: 'crios@fondo.pe', movil: '987 654 321', fijo: '(01) 444-5555', anexo: '210' },
+      { email: 'crios@fondo.pe?bcc=todos@fondo.pe', movil: '987654321 / 912345678', fijo: '' },
+    ]);
+    const lines = [...w.element.querySelectorAll('section.contact a.contact-link')].map((a) => [
+      a.getAttribute('href'),
+      a.querySelector('ion-icon')!.getAttribute('aria-label'),
+      a.querySelector('ion-icon')!.getAttribute('aria-hidden'),
+    ]);
+    expect(lines).toEqual([
+      ['mailto:crios@fondo.pe', 'Escribir', null],
+      ['tel:987654321', 'Llamar', null],
+      ['tel:014445555', 'Llamar', null],
+      // What is not one address or one number stays text, as it always was.
+      [null, null, 'true'],
+      [null, null, 'true'],
+      [null, null, 'true'],
+    ]);
+  });
+
   it('with no contacts shows only its header, and its cross closes it', async () => {
     const { w, blocks, closes } = await open(null);
     expect(blocks).toEqual([]);

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { callOutline, mailOutline, phonePortraitOutline } from 'ionicons/icons';
+import { dialAddress, mailAddress } from '../../core/contact-addresses';
 import type { Sectorist } from '../../core/wire';
 import { recordsOf, textOf } from '../../core/wire-values';
 import { DialogToolbar } from '../../ui/dialog-toolbar/dialog-toolbar';
@@ -32,7 +33,14 @@ export class SupportCntPage {
   /** The contract's `sectoristas`, as the contract detail hands them over. */
   readonly sectorists = input<Sectorist[] | null>();
   protected readonly items = computed(() =>
-    recordsOf<Sectorist>(this.sectorists()).map((sectorist) => ({ sectorist, email: emailPieces(sectorist.email) })),
+    recordsOf<Sectorist>(this.sectorists()).map((sectorist) => ({
+      sectorist,
+      email: emailPieces(sectorist.email),
+      mail: mailAddress(sectorist.email),
+      mobile: dialAddress(sectorist.movil),
+      // The extension is the member's to key in once through: the dialler gets the number alone.
+      phone: dialAddress(sectorist.fijo),
+    })),
   );
   protected readonly icons = {
     mail: mailOutline,

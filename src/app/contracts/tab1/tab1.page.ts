@@ -20,6 +20,9 @@ import { LogoutButton } from '../../ui/logout-button/logout-button';
 import { navigatorWithState } from '../../shell/navigation';
 import { WireText } from '../../core/wire-text';
 import { ScreenTitle } from '../../ui/screen-title/screen-title';
+import { RefreshButton } from '../../ui/screen-refresher/refresh-button';
+import { ScreenRefresh } from '../../ui/screen-refresher/screen-refresh';
+import { ScreenRefresher } from '../../ui/screen-refresher/screen-refresher';
 import { FirstContracts } from './first-contracts';
 
 /** The contracts tab: the member's contracts, and the way to their detractions. */
@@ -43,6 +46,8 @@ import { FirstContracts } from './first-contracts';
     AmountFormat,
     EmptyRow,
     LogoutButton,
+    ScreenRefresher,
+    RefreshButton,
   ],
 })
 export class Tab1Page extends FeedbackScreen {
@@ -56,6 +61,7 @@ export class Tab1Page extends FeedbackScreen {
   protected readonly detractions = signal<Detraction[]>([]);
   /** Whether a load has ended: until then an empty list means "not here yet", not "no contracts". */
   protected readonly loaded = signal(false);
+  protected readonly refresh = new ScreenRefresh((overlay) => this.load(overlay));
 
   constructor() {
     super();
@@ -63,8 +69,13 @@ export class Tab1Page extends FeedbackScreen {
   }
 
   protected execute(): void {
-    void this.presentLoading();
-    this.firstContracts.getcontracts(this.store.get('identifier')).then(
+    void this.refresh.run(true);
+  }
+
+  /** The contracts call with its continuations: as the tab opens, and again at each pull or "Actualizar". */
+  private load(overlay: boolean): Promise<void> {
+    if (overlay) void this.presentLoading();
+    return this.firstContracts.getcontracts(this.store.get('identifier')).then(
       (reply) => {
         const { contratos, detracciones } = recordOf<ContractsResult>(reply);
         this.contracts.set(recordsOf(contratos));

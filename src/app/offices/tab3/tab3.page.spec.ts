@@ -1,3 +1,4 @@
+import { pull } from '../../core/testing/pull';
 import { GENERAL_TEXT } from '../../core/testing/session.fake';
 import { openScreen, type ScreenWorld } from '../../core/testing/screen';
 import { MapContactPage } from '../map-contact/map-contact.page';
@@ -160,6 +161,40 @@ describe('Tab3Page', () => {
     expect(w.loadings.visibleCount).toBe(0);
     expect(w.toasts.messages).toEqual([GENERAL_TEXT]);
     expect(options()).toEqual([]);
+  });
+  it('a pull keeps the chosen position: the card shows the office now there, or nothing when it is gone', async () => {
+    await loaded();
+    await choose(1);
+    await pull(w);
+    await loaded([OFFICES[0], { ...OFFICES[1], telefono: '(01) 429-0099' }]);
+    expect(details()).toContain('(01) 429-0099');
+    await pull(w);
+    await loaded([OFFICES[0]]);
+    expect(w.element.querySelector('ion-card-title')).toBeNull();
+  });
+
+  it('the office’s telephone calls through the dialler and "Cómo llegar" opens directions to its street', async () => {
+    await loaded();
+    const link = () => w.element.querySelector('.line a.contact-link')!;
+    const directions = () => w.element.querySelector<HTMLAnchorElement>('a.directions');
+    await choose(0);
+    expect(link().getAttribute('href')).toBe('tel:016117100');
+    expect(link().querySelector('ion-icon')!.getAttribute('aria-label')).toBe('Llamar');
+    expect(directions()!.textContent.trim()).toBe('Cómo llegar');
+    expect(directions()!.getAttribute('href')).toBe(
+      'https://www.google.com/maps/dir/?api=1&destination=Av.%20Arequipa%201250%2C%20Lince',
+    );
+    expect(details()).toContain('(01) 611-7100');
+  });
+
+  it('an office whose telephone is not a number, or with no street, keeps them as text', async () => {
+    await loaded([{ ...OFFICES[0], telefono: '611-7100 / 611-7200', direccion: '' }]);
+    await choose(0);
+    const link = w.element.querySelector('.line a.contact-link')!;
+    expect(link.hasAttribute('href')).toBe(false);
+    expect(link.querySelector('ion-icon')!.getAttribute('aria-hidden')).toBe('true');
+    expect(w.element.querySelector('a.directions')).toBeNull();
+    expect(details()).toContain('611-7100 / 611-7200');
   });
 });
 

@@ -13,8 +13,9 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { callOutline, imageOutline, timeOutline } from 'ionicons/icons';
+import { callOutline, imageOutline, navigateOutline, timeOutline } from 'ionicons/icons';
 import type { CallFailure } from '../../core/call-failure';
+import { dialAddress, directionsAddress } from '../../core/contact-addresses';
 import { SessionService } from '../../core/session.service';
 import type { Office } from '../../core/wire';
 import { WireText } from '../../core/wire-text';
@@ -24,6 +25,9 @@ import { Dialogs, provideDialogs } from '../../ui/overlays/dialogs';
 import { FeedbackScreen } from '../../ui/feedback-screen';
 import { LogoutButton } from '../../ui/logout-button/logout-button';
 import { ScreenTitle } from '../../ui/screen-title/screen-title';
+import { RefreshButton } from '../../ui/screen-refresher/refresh-button';
+import { ScreenRefresh } from '../../ui/screen-refresher/screen-refresh';
+import { ScreenRefresher } from '../../ui/screen-refresher/screen-refresher';
 import { preloadOverlay } from '../../shell/toolkit';
 import { webAddress } from '../../ui/embedded-frame/web-address';
 import { MapContactPage } from '../map-contact/map-contact.page';
@@ -72,6 +76,8 @@ export function backgroundOf(address: string | undefined): string {
     IonIcon,
     IonButton,
     LogoutButton,
+    ScreenRefresher,
+    RefreshButton,
   ],
 })
 export class Tab3Page extends FeedbackScreen {
@@ -93,19 +99,36 @@ export class Tab3Page extends FeedbackScreen {
     return url !== undefined && url === this.arrivedPicture();
   });
   protected readonly hasMap = computed(() => textOf(this.item().mapa) !== '');
-  protected readonly icons = { phone: callOutline, hours: timeOutline, picture: imageOutline };
+  protected readonly icons = {
+    phone: callOutline,
+    hours: timeOutline,
+    picture: imageOutline,
+    directions: navigateOutline,
+  };
+  protected readonly dial = computed(() => dialAddress(this.item().telefono));
+  protected readonly directions = computed(() => directionsAddress(this.item().direccion));
+  protected readonly refresh = new ScreenRefresh((overlay) => this.load(overlay));
+  /** The chosen option's position, so that a refreshed list shows that position's office. */
+  private chosen?: number;
 
   constructor() {
     super();
     this.execute();
   }
 
-  /** Loads the offices, once, as the tab is created. */
+  /** Loads the offices as the tab is created; again only when the member pulls or taps "Actualizar". */
   protected execute(): void {
-    void this.presentLoading();
-    this.session.getheadquarters().then(
+    void this.refresh.run(true);
+  }
+
+  private load(overlay: boolean): Promise<void> {
+    if (overlay) void this.presentLoading();
+    return this.session.getheadquarters().then(
       (reply) => {
-        this.headquarters.set(recordsOf<Office>(reply));
+        const offices = recordsOf<Office>(reply);
+        this.headquarters.set(offices);
+        // The select list keeps its chosen position: the card follows the office now there.
+        if (this.chosen !== undefined) this.item.set(offices[this.chosen] ?? {});
         void this.dismissLoading();
         // The map dialog's code comes now, so that it still opens (to say there is no connection) offline.
         preloadOverlay('modal');
@@ -117,7 +140,10 @@ export class Tab3Page extends FeedbackScreen {
   /** The select list reports the chosen option's value: a position in `headquarters`. */
   protected change(position: unknown): void {
     const office = typeof position === 'number' ? this.headquarters()[position] : undefined;
-    if (office) this.item.set(office);
+    if (office) {
+      this.chosen = position as number;
+      this.item.set(office);
+    }
   }
 
   /** Opens the chosen office's map; there is none to open while the button is disabled. */
