@@ -8,6 +8,7 @@ import {
   type Type,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
@@ -39,6 +40,7 @@ export function provideToolkit(config: ToolkitConfig = {}): EnvironmentProviders
 
 /** The toolkit's overlay controllers that the app's shared overlays use, each loaded with its first overlay. */
 interface Controllers {
+  alert: AlertController;
   loading: LoadingController;
   toast: ToastController;
   modal: ModalController;
@@ -48,6 +50,7 @@ type ControllerKind = keyof Controllers;
 type ControllerClass<K extends ControllerKind> = new () => Controllers[K];
 
 const CONTROLLERS: { [K in ControllerKind]: () => Promise<ControllerClass<K>> } = {
+  alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   loading: () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
   toast: () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
   modal: () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),

@@ -1,6 +1,6 @@
-import { DOCUMENT, Injectable, Injector, inject, runInInjectionContext } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
+import { lazyController } from '../../shell/toolkit';
 import { alertMessageBox } from '../toolkit-workarounds';
 
 /** A run of an alert's rich text: plain text, a bold run, a figure (kept on one line), or a line break. */
@@ -43,20 +43,6 @@ export function plainText(text: RichText): string {
 
 export type RichAlertOptions = Omit<AlertOptions, 'message'> & { message?: RichText };
 
-/** The alerts' code, asked for once, with the app's first alert. */
-let alertControllerClass: Promise<typeof AlertController> | undefined;
-function loadAlertController(): Promise<typeof AlertController> {
-  alertControllerClass ??= import('@ionic/angular/alert-controller').then(
-    (m) => m.AlertController,
-    (error: unknown) => {
-      // Offline, say: the next alert asks for the code again.
-      alertControllerClass = undefined;
-      throw error;
-    },
-  );
-  return alertControllerClass;
-}
-
 /**
  * Every alert of the app: a choice (the receipt kind) or a message to read (a proposal's receipt).
  * The alerts' code comes with the first alert, not with the app.
@@ -72,9 +58,9 @@ function loadAlertController(): Promise<typeof AlertController> {
  */
 @Injectable({ providedIn: 'root' })
 export class RichAlert {
-  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
-  private controller?: AlertController;
+  /** The toolkit's alert controller, whose code comes with the first alert. */
+  private readonly controller = lazyController('alert');
 
   /**
    * Shows the alert; `onDismiss` runs once it has closed, however it closed, or at once when it could
@@ -90,7 +76,7 @@ export class RichAlert {
     try {
       const classes = typeof cssClass === 'string' ? [cssClass] : (cssClass ?? []);
       const alert = await (
-        await this.alerts()
+        await this.controller.get()
       ).create(
         message
           ? { ...options, cssClass: [RICH_ALERT_CLASS, ...classes], message: plainText(message) }
@@ -108,13 +94,5 @@ export class RichAlert {
       // An alert that cannot be shown must not break the screen that asked for it.
       closed();
     }
-  }
-
-  /** The toolkit's alert controller: the injector's (a test's fake, or the app's), else one made there. */
-  private async alerts(): Promise<AlertController> {
-    if (this.controller) return this.controller;
-    const type = await loadAlertController();
-    this.controller ??= this.injector.get(type, null) ?? runInInjectionContext(this.injector, () => new type());
-    return this.controller;
   }
 }
