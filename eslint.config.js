@@ -60,7 +60,7 @@ export default tseslint.config(
   {
     // Tests compare replies with asymmetric matchers (`expect.any(String)`) and read parsed JSON, both
     // `any` by design; the promise rules stay on for them.
-    files: ['**/*.spec.ts', '**/*.test.ts', 'e2e/**/*.ts'],
+    files: ['**/*.spec.ts', 'e2e/**/*.ts'],
     rules: {
       '@typescript-eslint/no-unsafe-argument': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',

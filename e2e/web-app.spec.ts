@@ -106,7 +106,10 @@ test.describe('the installable web app', () => {
     expect(manifest).toMatchObject({
       short_name: 'Fondo',
       lang: 'es-PE',
-      theme_color: await page.locator('meta[name="theme-color"]').getAttribute('content'),
+      // The installed app's bar takes the light scheme's colour (the manifest has one colour for both).
+      theme_color: await page
+        .locator('meta[name="theme-color"][media="(prefers-color-scheme: light)"]')
+        .getAttribute('content'),
       background_color: '#ffffff',
     });
     // Each icon is there, a PNG of the size the manifest says, for launchers that show it as it is and
