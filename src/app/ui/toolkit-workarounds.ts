@@ -26,6 +26,9 @@ export function isShown(overlay: Element): boolean {
  * a field of its own (`overlayIndex`), and a later one lies above an earlier one. 0 for an element that
  * is no overlay of the toolkit's. Same uses as `isShown`.
  */
+// Shown by e2e/contracts.spec.ts "by keyboard alone a member chooses a receipt kind and is back in the
+// movement dialog" and e2e/notices.spec.ts "the focus comes back to the download button after the receipt's
+// alert; Escape closes the dialog under a saved file's notice".
 export function stackOrder(overlay: Element | null | undefined): number {
   return (overlay as { overlayIndex?: number } | null | undefined)?.overlayIndex ?? 0;
 }
