@@ -45,14 +45,6 @@ export function overlayFocusTarget(overlay: HTMLElement): HTMLElement {
 }
 
 /**
- * The class that stops the toolkit from pulling the focus into a busy overlay while it is up. The
- * documented `focusTrap` option exists for dialogs and popovers only
- * (https://github.com/ionic-team/ionic-framework/issues/24646), and a busy overlay that the member types
- * under must leave the focus in their field.
- */
-export const NO_FOCUS_TRAP_CLASS = 'ion-disable-focus-trap';
-
-/**
  * Keeps the focus in the element that has it while an overlay presents: the toolkit blurs whatever has
  * the focus as any overlay but a notice starts, even with `keyboardClose` off
  * (https://github.com/ionic-team/ionic-framework/issues/22795), which closes the phone's keyboard and
