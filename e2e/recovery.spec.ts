@@ -44,6 +44,34 @@ test('what the member types into "Email" right after leaving "Usuario" all arriv
   expect(await email.getAttribute('data-left')).toBeNull();
 });
 
+test('under the overlay the member goes back to "Usuario" by keyboard and mends it', async ({ page, service: _ }) => {
+  // A slow network: the member service answers only once the member has mended the user name.
+  let answer!: () => void;
+  const mended = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/wswebsite/login/recoverpwd', async (route) => {
+    await mended;
+    await route.continue();
+  });
+  await page.goto('/login');
+  await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+  const dialog = page.locator('ion-modal');
+  const user = dialog.getByLabel('Usuario');
+  await user.fill(maria!.usr.slice(0, -1));
+  await user.focus();
+  await page.keyboard.press('Tab');
+  const overlay = page.locator('ion-loading');
+  await expect(overlay).toBeVisible();
+  await settled(page);
+
+  // The overlay is fully shown: the focus moves where the member sends it, not into the overlay.
+  await page.keyboard.press('Shift+Tab');
+  await expect(user).toBeFocused();
+  await page.keyboard.press('End');
+  await page.keyboard.type(maria!.usr.slice(-1));
+  answer();
+  await expect(user).toHaveValue(maria!.usr);
+});
+
 test('the e-mail is sent exactly as typed, and one with a blank around it cannot be submitted', async ({
   page,
   service: _,

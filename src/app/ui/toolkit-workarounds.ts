@@ -26,6 +26,9 @@ export function isShown(overlay: Element): boolean {
  * a field of its own (`overlayIndex`), and a later one lies above an earlier one. 0 for an element that
  * is no overlay of the toolkit's. Same uses as `isShown`.
  */
+// Shown by e2e/contracts.spec.ts "by keyboard alone a member chooses a receipt kind and is back in the
+// movement dialog" and e2e/notices.spec.ts "the focus comes back to the download button after the receipt's
+// alert; Escape closes the dialog under a saved file's notice".
 export function stackOrder(overlay: Element | null | undefined): number {
   return (overlay as { overlayIndex?: number } | null | undefined)?.overlayIndex ?? 0;
 }
@@ -40,14 +43,6 @@ export function stackOrder(overlay: Element | null | undefined): number {
 export function overlayFocusTarget(overlay: HTMLElement): HTMLElement {
   return (overlay.shadowRoot ?? overlay).querySelector<HTMLElement>('[role="dialog"][tabindex]') ?? overlay;
 }
-
-/**
- * The class that stops the toolkit from pulling the focus into a busy overlay while it is up. The
- * documented `focusTrap` option exists for dialogs and popovers only
- * (https://github.com/ionic-team/ionic-framework/issues/24646), and a busy overlay that the member types
- * under must leave the focus in their field.
- */
-export const NO_FOCUS_TRAP_CLASS = 'ion-disable-focus-trap';
 
 /**
  * Keeps the focus in the element that has it while an overlay presents: the toolkit blurs whatever has

@@ -141,9 +141,7 @@ describe('BusyOverlay', () => {
     email.focus();
     void busy.presentLoading({ keepFocus: true });
     await finishCreate(0);
-    expect(loadings.creations[0]!.options).toEqual(
-      expect.objectContaining({ keyboardClose: false, cssClass: 'ion-disable-focus-trap' }),
-    );
+    expect(loadings.creations[0]!.options).toEqual(expect.objectContaining({ keyboardClose: false }));
     // The toolkit blurs whatever has the focus as the overlay presents.
     (document.activeElement as HTMLElement).blur();
     expect(document.activeElement).toBe(email);

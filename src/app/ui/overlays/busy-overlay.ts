@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/core/components';
-import { NO_FOCUS_TRAP_CLASS, holdFocus } from '../toolkit-workarounds';
+import { holdFocus } from '../toolkit-workarounds';
 import { lazyController } from '../../shell/toolkit';
 
 /** What a screen may ask of its overlay; it never has text or a time limit of its own. */
@@ -67,8 +67,9 @@ export class BusyOverlay {
         // No text on the screen; screen readers hear what the overlay is.
         htmlAttributes: { 'aria-label': 'Cargando' },
         ...looks,
-        // Neither moving the focus onto the overlay once shown nor keeping it there.
-        ...(keepFocus && { keyboardClose: false, cssClass: NO_FOCUS_TRAP_CLASS }),
+        // No moving the focus onto the overlay once shown. Nothing keeps it there either: the toolkit's
+        // focus trap leaves alone a focus outside an overlay without a shadow root, as a busy overlay is.
+        ...(keepFocus && { keyboardClose: false }),
       });
     // Once the overlay's code is there, it is asked for at once, as the steps above rely on.
     const loadings = this.loadings.now();
