@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { SessionService } from '../core/session.service';
+import { RichAlert } from '../ui/overlays/rich-alert';
 import { NotificationService } from './notification.service';
 
 /**
@@ -11,7 +11,8 @@ import { NotificationService } from './notification.service';
 @Injectable({ providedIn: 'root' })
 export class FcmService {
   readonly session = inject(SessionService);
-  readonly alertController = inject(AlertController);
+  /** The app's alerts, whose code comes with the first alert shown. */
+  readonly alertController = inject(RichAlert);
   readonly notification = inject(NotificationService);
   readonly router = inject(Router);
 

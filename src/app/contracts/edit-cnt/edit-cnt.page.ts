@@ -204,17 +204,14 @@ export class EditCntPage extends FeedbackScreen {
     );
   }
 
+  /** The iPhone's saved-file notice: the same as the other platforms'. */
   protected presentToastWithOptionsIos(
     nativeURL: string,
     mimeType: string | undefined,
     name: string,
     shared?: SharedFile,
   ): Promise<void> {
-    return this.notice.presentFileSaved(
-      `${name} descargado.`,
-      () => void this.openfile(nativeURL, mimeType, name),
-      this.shareAction(shared),
-    );
+    return this.presentToastWithOptions(nativeURL, mimeType, name, shared);
   }
 
   /** "Compartir", where this phone or browser can share the saved file; else no such button. */
