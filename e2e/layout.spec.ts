@@ -689,11 +689,12 @@ test.describe('the proof of a bid and assembly reminders at 200 % text on a 360Ã
   }) => {
     await context.grantPermissions(['notifications']);
     await largeText(page);
+    const now = Date.now();
     await page.route('**/wswebsite/asamblea/asambleasapp/*', async (route) => {
       // The demo's assembly moved to three days from now, so that it is always yet to come.
       const response = await route.fetch();
       const reply = (await response.json()) as components['schemas']['AssembliesResult'];
-      const start = new Date(Date.now() + 72 * 3_600_000);
+      const start = new Date(now + 72 * 3_600_000);
       const pad = (n: number) => String(n).padStart(2, '0');
       reply.asamblea[0]!.fechaasamblea = `${pad(start.getDate())}/${pad(start.getMonth() + 1)}/${start.getFullYear()}`;
       await route.fulfill({ response, json: reply });

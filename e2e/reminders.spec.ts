@@ -9,8 +9,11 @@ const pad = (n: number) => String(n).padStart(2, '0');
 /**
  * María's assemblies as the member service sends them, moved to times counted from now: the first
  * contract's in three days, the second's within the hour. The demo's own dates lie at a fixed day.
+ * "Now" is taken once, so a reload a minute later reads the same assemblies (a reminder is kept for its
+ * assembly's date and time).
  */
 async function assembliesFromNow(page: Page) {
+  const now = Date.now();
   await page.route('**/wswebsite/asamblea/asambleasapp/*', async (route) => {
     const response = await route.fetch();
     const reply = (await response.json()) as components['schemas']['AssembliesResult'];
@@ -18,7 +21,7 @@ async function assembliesFromNow(page: Page) {
       [reply.asamblea[0]!, 72],
       [reply.asamblea[1]!, 0.5],
     ] as const) {
-      const start = new Date(Date.now() + hours * HOUR);
+      const start = new Date(now + hours * HOUR);
       entry.fechaasamblea = `${pad(start.getDate())}/${pad(start.getMonth() + 1)}/${start.getFullYear()}`;
       entry.horaasamblea = `${pad(start.getHours())}:${pad(start.getMinutes())}`;
     }
