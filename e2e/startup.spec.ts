@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { readdirSync } from 'node:fs';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
+import { COMPILE_HINT, isMarked } from '../scripts/tasks/compile-hints.ts';
 import { allScripts, initialFiles, overlay, screen, type Piece } from './first-download.ts';
 import { expect, settled, signIn, stored, test, visibleScreen } from './support.ts';
 
@@ -110,5 +112,15 @@ test.describe('start-up', () => {
         expect(everything).toMatch(piece.marker);
         expect(firstDownload).not.toMatch(piece.marker);
       });
+
+    test('marks its scripts, and only those, to be compiled as they download', () => {
+      const initial = initialFiles('www').filter((file) => file.name.endsWith('.js'));
+      expect(initial.length).toBeGreaterThan(0);
+      for (const file of initial) expect(file.code.startsWith(`${COMPILE_HINT}\n`), file.name).toBe(true);
+      const onDemand = readdirSync('www').filter(
+        (name) => name.endsWith('.js') && !initial.some((file) => file.name === name),
+      );
+      expect(onDemand.filter((name) => isMarked('www', name))).toEqual([]);
+    });
   });
 });

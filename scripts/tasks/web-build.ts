@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { precompress } from '../precompress.ts';
+import { markStartupScripts } from './compile-hints.ts';
 import { CONTRACT } from './contract.ts';
 import { bin, root, run } from './process.ts';
 
@@ -20,10 +21,16 @@ export interface BuildSettings {
 /**
  * What the build reads, relative to the root: the app's sources (not its tests or their fakes), its
  * public files, every JSON file at the root (angular.json, the TypeScript settings, the dependencies'
- * lock), the records generated from the contract, and the step that compresses the output.
+ * lock), the records generated from the contract, and the steps after `ng build` (the compile hints, with
+ * what they read, and the compression).
  */
 const INPUT_FOLDERS = ['src', 'public'];
-const INPUT_FILES = [CONTRACT.generatedTypes, 'scripts/precompress.ts'];
+const INPUT_FILES = [
+  CONTRACT.generatedTypes,
+  'scripts/precompress.ts',
+  'scripts/tasks/compile-hints.ts',
+  'e2e/first-download.ts',
+];
 const NOT_AN_INPUT = /(?:\.spec\.ts$|(?:^|\/)testing\/)/;
 
 /** Where the last build through `build` noted what it was built for and from (outside www/, which ships). */
@@ -117,6 +124,14 @@ export async function build(
   // Angular's application builder as it comes: `ng serve` and `ng test` build the same code the same way.
   const status = run(bin('ng'), ['build', ...define], process.env, { output });
   if (status !== 0) return status;
+  const marked = markStartupScripts(join(root, 'www'));
+  log(`Marked for compiling as they download: ${marked.join(', ') || 'nothing'}.`);
+  // The service worker checks each file it keeps against the digest that its manifest holds: the
+  // manifest is written again, by the service worker's own tool, for the marked files.
+  if (marked.length && existsSync(join(root, 'www', 'ngsw.json'))) {
+    const manifest = run(bin('ngsw-config'), ['www', 'ngsw-config.json', '/'], process.env, { output });
+    if (manifest !== 0) return manifest;
+  }
   if (compressed) {
     const { files, bytes, brotli } = await precompress(join(root, 'www'));
     log(
