@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideToolkit } from '../shell/toolkit';
-import { alertMessageBox, holdFocus, isShown, overlayFocusTarget, stackOrder } from './toolkit-workarounds';
+import { alertMessageBox, holdFocus, overlayFocusTarget, stackOrder } from './toolkit-workarounds';
 
 // Each reach into the toolkit's insides, checked against the toolkit's own overlays: after an update of
 // the toolkit, this is where a reach that no longer holds shows first.
@@ -15,17 +15,12 @@ describe("the toolkit's inner workings the app relies on", () => {
   });
   afterEach(() => (document.body.innerHTML = ''));
 
-  it('an overlay is shown from its presentation until it has left, and a later one stands above', async () => {
+  it('a later overlay stands above an earlier one', async () => {
     const loadings = TestBed.inject(LoadingController);
     const first = await loadings.create({});
     const second = await loadings.create({});
-    expect(isShown(first)).toBe(false);
     expect(stackOrder(first)).toBeGreaterThan(0);
     expect(stackOrder(second)).toBeGreaterThan(stackOrder(first));
-    await first.present();
-    expect(isShown(first)).toBe(true);
-    await first.dismiss();
-    expect(isShown(first)).toBe(false);
     expect(stackOrder(document.body)).toBe(0);
   });
 

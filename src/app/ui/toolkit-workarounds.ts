@@ -11,20 +11,11 @@
 export const BLOCKING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 
 /**
- * Whether the toolkit shows `overlay`: from the start of its entrance until it has left. The toolkit
- * keeps this only in its `overlay-hidden` class (its own `getTop` reads it too, one kind of overlay at a
- * time); the app needs it across kinds to give the screen back to screen readers
- * (https://github.com/ionic-team/ionic-framework/issues/29396), to put the focus into the overlay left
- * on top, and to close a dialog below a notice (https://github.com/ionic-team/ionic-framework/issues/23701).
- */
-export function isShown(overlay: Element): boolean {
-  return overlay.isConnected && !overlay.classList.contains('overlay-hidden');
-}
-
-/**
  * Where `overlay` stands among the toolkit's overlays: the toolkit numbers them as they are created, in
  * a field of its own (`overlayIndex`), and a later one lies above an earlier one. 0 for an element that
- * is no overlay of the toolkit's. Same uses as `isShown`.
+ * is no overlay of the toolkit's. The app needs it to put the focus into the overlay left on top
+ * (https://github.com/ionic-team/ionic-framework/issues/22795) and to close a dialog below a notice
+ * (https://github.com/ionic-team/ionic-framework/issues/23701).
  */
 // Shown by e2e/contracts.spec.ts "by keyboard alone a member chooses a receipt kind and is back in the
 // movement dialog" and e2e/notices.spec.ts "the focus comes back to the download button after the receipt's
