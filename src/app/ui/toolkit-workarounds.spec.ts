@@ -24,12 +24,36 @@ describe("the toolkit's inner workings the app relies on", () => {
     expect(stackOrder(document.body)).toBe(0);
   });
 
-  it("an alert's message lies in the box the rich messages are built in, and the focus goes into the box the toolkit focuses", async () => {
+  it("an alert's message lies in the box the rich messages are built in", async () => {
     const alert = await TestBed.inject(AlertController).create({ header: 'Propuesta', message: 'Total: 20' });
     expect(alertMessageBox(alert)?.textContent).toBe('Total: 20');
-    await alert.present();
-    expect(overlayFocusTarget(alert).contains(document.activeElement)).toBe(true);
-    await alert.dismiss();
+  });
+
+  it.each([
+    [
+      'an alert with one button',
+      () => TestBed.inject(AlertController).create({ header: 'Propuesta', buttons: ['Aceptar'] }),
+    ],
+    [
+      'an alert with two buttons',
+      () => TestBed.inject(AlertController).create({ header: 'Salir', buttons: ['Cancelar', 'Salir'] }),
+    ],
+    [
+      'an alert with a choice',
+      () =>
+        TestBed.inject(AlertController).create({
+          header: 'Escoge el tipo de descarga',
+          inputs: [{ type: 'radio', label: 'PDF', value: 'pdf' }],
+          buttons: ['Ok'],
+        }),
+    ],
+    ['a busy overlay', () => TestBed.inject(LoadingController).create({})],
+  ])('the focus goes where the toolkit puts it as it presents %s', async (_, create) => {
+    const overlay = await create();
+    await overlay.present();
+    expect(document.activeElement).toBe(overlayFocusTarget(overlay));
+    expect(document.activeElement).not.toBe(document.body);
+    await overlay.dismiss();
   });
 
   it('the focused field keeps the focus while held, and loses it again once let go', () => {

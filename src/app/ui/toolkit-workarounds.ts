@@ -25,14 +25,26 @@ export function stackOrder(overlay: Element | null | undefined): number {
 }
 
 /**
- * The element of `overlay` that the toolkit focuses as it presents it (its dialog box, inside its shadow
- * root for those that have one), else the overlay itself. When a busy overlay that came up below an
- * alert leaves, the toolkit hands the focus back to the page behind both instead of to the alert
- * (https://github.com/ionic-team/ionic-framework/issues/22795): the app puts it where the toolkit would
- * have on presenting the alert.
+ * The element of `overlay` that the toolkit focuses as it presents it, else the overlay itself. When a
+ * busy overlay that came up below an alert leaves, the toolkit hands the focus back to the page behind
+ * both instead of to the alert (https://github.com/ionic-team/ionic-framework/issues/22795): the app puts
+ * it where the toolkit did on presenting the alert. An alert focuses its only button when it has one
+ * button and no field, as a phone's own alert does, else its box (`role="alertdialog"`); a dialog, its
+ * box inside its shadow root (`role="dialog"`). The alert's own element has no role and no name: with
+ * the focus there, a screen reader names nothing and Enter presses no button.
  */
+// Shown by e2e/receipt-focus.spec.ts "a receipt that comes up before the busy overlay has: Enter on its
+// button closes it".
 export function overlayFocusTarget(overlay: HTMLElement): HTMLElement {
-  return (overlay.shadowRoot ?? overlay).querySelector<HTMLElement>('[role="dialog"][tabindex]') ?? overlay;
+  const root = overlay.shadowRoot ?? overlay;
+  const { buttons, inputs } = overlay as Partial<Pick<HTMLIonAlertElement, 'buttons' | 'inputs'>>;
+  const onlyButton =
+    overlay.tagName === 'ION-ALERT' && buttons?.length === 1 && !inputs?.length
+      ? root.querySelector<HTMLElement>('.alert-button')
+      : null;
+  return (
+    onlyButton ?? root.querySelector<HTMLElement>(':is([role="dialog"], [role="alertdialog"])[tabindex]') ?? overlay
+  );
 }
 
 /**
