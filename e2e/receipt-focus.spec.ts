@@ -38,7 +38,7 @@ async function holdBusyOverlayUntilAlert(page: Page): Promise<() => Promise<bool
   return () => page.evaluate(() => (window as unknown as { busyHold: { heldAtAlert: boolean } }).busyHold.heldAtAlert);
 }
 
-test('a receipt that comes up before the busy overlay has: Enter on its button closes it', async ({
+test('a receipt up before its busy overlay: the focus is on "Aceptar" once the overlay has left, and Enter closes it', async ({
   page,
   service: _,
 }) => {

@@ -33,8 +33,8 @@ export function stackOrder(overlay: Element | null | undefined): number {
  * box inside its shadow root (`role="dialog"`). The alert's own element has no role and no name: with
  * the focus there, a screen reader names nothing and Enter presses no button.
  */
-// Shown by e2e/receipt-focus.spec.ts "a receipt that comes up before the busy overlay has: Enter on its
-// button closes it".
+// Shown by e2e/receipt-focus.spec.ts "a receipt up before its busy overlay: the focus is on "Aceptar" once
+// the overlay has left, and Enter closes it".
 export function overlayFocusTarget(overlay: HTMLElement): HTMLElement {
   const root = overlay.shadowRoot ?? overlay;
   const { buttons, inputs } = overlay as Partial<Pick<HTMLIonAlertElement, 'buttons' | 'inputs'>>;

@@ -44,7 +44,8 @@ export class Notice {
   private placed: Promise<unknown> = Promise.resolve();
 
   constructor() {
-    // Which dialog is open comes from the overlays' own reports, followed from the app's start on.
+    // Which dialog is open comes from the overlays' own reports: the app follows them from its start
+    // (`provideScreenRelease`); without it, they are followed from the first notice on.
     watchOverlays(this.document);
     const navigations = inject(Router).events.subscribe((event) => {
       if (event instanceof NavigationStart) this.leaveScreen();

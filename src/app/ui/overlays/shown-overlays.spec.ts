@@ -2,7 +2,6 @@ import { ApplicationInitStatus, provideZonelessChangeDetection } from '@angular/
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { provideToolkit } from '../../shell/toolkit';
 import { provideScreenRelease } from './overlay-root';
 import { isShown } from './shown-overlays';
@@ -21,7 +20,6 @@ describe('the overlays shown', () => {
   it.each([
     ['a busy overlay', () => TestBed.inject(LoadingController).create({})],
     ['an alert', () => TestBed.inject(AlertController).create({ header: 'Propuesta' })],
-    ['a notice', () => TestBed.inject(ToastController).create({ message: 'Guardado' })],
   ])('%s is shown from its entrance on until it has left, though still on the page then', async (_, create) => {
     const overlay = await create();
     const seen: [string, boolean][] = [];

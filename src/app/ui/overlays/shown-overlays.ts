@@ -12,7 +12,7 @@ const GONE = 'didDismiss';
  * Follows every overlay of `doc` from the events it reports, across all kinds, so that the app knows
  * which are shown: to give the screen back to screen readers once none is left, to put the focus into
  * the one left on top, and to close a dialog below a notice. Started with the app, before any overlay
- * comes up; once per document. Heard on the way down, so that the state is up to date before any other
+ * comes up; once per document, for as long as it lives. Heard on the way down, so that the state is up to date before any other
  * handler of the same events runs.
  */
 export function watchOverlays(doc: Document): void {
