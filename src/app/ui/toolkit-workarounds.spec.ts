@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideToolkit } from '../shell/toolkit';
-import { alertMessageBox, holdFocus, isShown, overlayFocusTarget, stackOrder } from './toolkit-workarounds';
+import { alertMessageBox, holdFocus, overlayFocusTarget, stackOrder } from './toolkit-workarounds';
 
 // Each reach into the toolkit's insides, checked against the toolkit's own overlays: after an update of
 // the toolkit, this is where a reach that no longer holds shows first.
@@ -15,26 +15,45 @@ describe("the toolkit's inner workings the app relies on", () => {
   });
   afterEach(() => (document.body.innerHTML = ''));
 
-  it('an overlay is shown from its presentation until it has left, and a later one stands above', async () => {
+  it('a later overlay stands above an earlier one', async () => {
     const loadings = TestBed.inject(LoadingController);
     const first = await loadings.create({});
     const second = await loadings.create({});
-    expect(isShown(first)).toBe(false);
     expect(stackOrder(first)).toBeGreaterThan(0);
     expect(stackOrder(second)).toBeGreaterThan(stackOrder(first));
-    await first.present();
-    expect(isShown(first)).toBe(true);
-    await first.dismiss();
-    expect(isShown(first)).toBe(false);
     expect(stackOrder(document.body)).toBe(0);
   });
 
-  it("an alert's message lies in the box the rich messages are built in, and the focus goes into the box the toolkit focuses", async () => {
+  it("an alert's message lies in the box the rich messages are built in", async () => {
     const alert = await TestBed.inject(AlertController).create({ header: 'Propuesta', message: 'Total: 20' });
     expect(alertMessageBox(alert)?.textContent).toBe('Total: 20');
-    await alert.present();
-    expect(overlayFocusTarget(alert).contains(document.activeElement)).toBe(true);
-    await alert.dismiss();
+  });
+
+  it.each([
+    [
+      'an alert with one button',
+      () => TestBed.inject(AlertController).create({ header: 'Propuesta', buttons: ['Aceptar'] }),
+    ],
+    [
+      'an alert with two buttons',
+      () => TestBed.inject(AlertController).create({ header: 'Salir', buttons: ['Cancelar', 'Salir'] }),
+    ],
+    [
+      'an alert with a choice',
+      () =>
+        TestBed.inject(AlertController).create({
+          header: 'Escoge el tipo de descarga',
+          inputs: [{ type: 'radio', label: 'PDF', value: 'pdf' }],
+          buttons: ['Ok'],
+        }),
+    ],
+    ['a busy overlay', () => TestBed.inject(LoadingController).create({})],
+  ])('the focus goes where the toolkit puts it as it presents %s', async (_, create) => {
+    const overlay = await create();
+    await overlay.present();
+    expect(document.activeElement).toBe(overlayFocusTarget(overlay));
+    expect(document.activeElement).not.toBe(document.body);
+    await overlay.dismiss();
   });
 
   it('the focused field keeps the focus while held, and loses it again once let go', () => {

@@ -11,20 +11,11 @@
 export const BLOCKING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 
 /**
- * Whether the toolkit shows `overlay`: from the start of its entrance until it has left. The toolkit
- * keeps this only in its `overlay-hidden` class (its own `getTop` reads it too, one kind of overlay at a
- * time); the app needs it across kinds to give the screen back to screen readers
- * (https://github.com/ionic-team/ionic-framework/issues/29396), to put the focus into the overlay left
- * on top, and to close a dialog below a notice (https://github.com/ionic-team/ionic-framework/issues/23701).
- */
-export function isShown(overlay: Element): boolean {
-  return overlay.isConnected && !overlay.classList.contains('overlay-hidden');
-}
-
-/**
  * Where `overlay` stands among the toolkit's overlays: the toolkit numbers them as they are created, in
  * a field of its own (`overlayIndex`), and a later one lies above an earlier one. 0 for an element that
- * is no overlay of the toolkit's. Same uses as `isShown`.
+ * is no overlay of the toolkit's. The app needs it to put the focus into the overlay left on top
+ * (https://github.com/ionic-team/ionic-framework/issues/22795) and to close a dialog below a notice
+ * (https://github.com/ionic-team/ionic-framework/issues/23701).
  */
 // Shown by e2e/contracts.spec.ts "by keyboard alone a member chooses a receipt kind and is back in the
 // movement dialog" and e2e/notices.spec.ts "the focus comes back to the download button after the receipt's
@@ -34,14 +25,26 @@ export function stackOrder(overlay: Element | null | undefined): number {
 }
 
 /**
- * The element of `overlay` that the toolkit focuses as it presents it (its dialog box, inside its shadow
- * root for those that have one), else the overlay itself. When a busy overlay that came up below an
- * alert leaves, the toolkit hands the focus back to the page behind both instead of to the alert
- * (https://github.com/ionic-team/ionic-framework/issues/22795): the app puts it where the toolkit would
- * have on presenting the alert.
+ * The element of `overlay` that the toolkit focuses as it presents it, else the overlay itself. When a
+ * busy overlay that came up below an alert leaves, the toolkit hands the focus back to the page behind
+ * both instead of to the alert (https://github.com/ionic-team/ionic-framework/issues/22795): the app puts
+ * it where the toolkit did on presenting the alert. An alert focuses its only button when it has one
+ * button and no field, as a phone's own alert does, else its box (`role="alertdialog"`); a dialog, its
+ * box inside its shadow root (`role="dialog"`). The alert's own element has no role and no name: with
+ * the focus there, a screen reader names nothing and Enter presses no button.
  */
+// Shown by e2e/receipt-focus.spec.ts "a receipt up before its busy overlay: the focus is on "Aceptar" once
+// the overlay has left, and Enter closes it".
 export function overlayFocusTarget(overlay: HTMLElement): HTMLElement {
-  return (overlay.shadowRoot ?? overlay).querySelector<HTMLElement>('[role="dialog"][tabindex]') ?? overlay;
+  const root = overlay.shadowRoot ?? overlay;
+  const { buttons, inputs } = overlay as Partial<Pick<HTMLIonAlertElement, 'buttons' | 'inputs'>>;
+  const onlyButton =
+    overlay.tagName === 'ION-ALERT' && buttons?.length === 1 && !inputs?.length
+      ? root.querySelector<HTMLElement>('.alert-button')
+      : null;
+  return (
+    onlyButton ?? root.querySelector<HTMLElement>(':is([role="dialog"], [role="alertdialog"])[tabindex]') ?? overlay
+  );
 }
 
 /**

@@ -1,4 +1,5 @@
-import { BLOCKING_OVERLAYS, isShown, stackOrder } from '../toolkit-workarounds';
+import { BLOCKING_OVERLAYS, stackOrder } from '../toolkit-workarounds';
+import { isShown } from './shown-overlays';
 
 /** Whether the focus is on nothing the member can use: the page's body, or the overlay `leaving`. */
 export function focusLost(doc: Document, leaving?: EventTarget | null): boolean {

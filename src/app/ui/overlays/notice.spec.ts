@@ -3,6 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastButton } from '@ionic/core/components';
 import { ToastControllerFake } from '../../core/testing/toast-controller.fake';
+import { reportLeft, reportShown } from '../../core/testing/overlays-shown';
 import { settle } from '../../core/testing/session.fake';
 import { Notice } from './notice';
 
@@ -144,8 +145,7 @@ describe('Notice', () => {
 
     it("gives the dialog's content room below, from the highest notice in it, until the notices have gone", async () => {
       const dialog = add('<ion-modal><ion-content></ion-content><ion-fab vertical="bottom"></ion-fab></ion-modal>');
-      await (dialog as Partial<HTMLIonModalElement>).componentOnReady?.();
-      dialog.classList.remove('overlay-hidden');
+      reportShown(dialog);
       laidOut(dialog.querySelector<HTMLElement>('ion-content')!, 550); // its bottom edge at 600
       laidOut(dialog.querySelector<HTMLElement>('ion-fab')!);
       const create = toasts.create.bind(toasts);
@@ -167,10 +167,7 @@ describe('Notice', () => {
     it('inside the open dialog, above its floating button, and out in the app once the dialog closes', async () => {
       laidOut(add('<ion-tab-bar></ion-tab-bar>'));
       const dialog = add('<ion-modal><ion-fab vertical="bottom"></ion-fab></ion-modal>');
-      // Open, as a presented dialog is: the toolkit's own element (defined by an earlier test of the same
-      // worker, or not) hides itself until presented.
-      await (dialog as Partial<HTMLIonModalElement>).componentOnReady?.();
-      dialog.classList.remove('overlay-hidden');
+      reportShown(dialog);
       const fab = laidOut(dialog.querySelector<HTMLElement>('ion-fab')!);
       await notice.presentFileSaved('R.pdf descargado.', () => undefined);
       const [saved] = toasts.created;
@@ -181,6 +178,14 @@ describe('Notice', () => {
       expect(saved!.parentElement).toBe(document.body);
       await notice.presentToast('después');
       expect(toasts.created[1]!.parentElement).toBeNull();
+    });
+
+    it('not inside a dialog that has left, though it is still on the page', async () => {
+      const dialog = add('<ion-modal><ion-fab vertical="bottom"></ion-fab></ion-modal>');
+      reportShown(dialog);
+      reportLeft(dialog);
+      await notice.presentToast('después');
+      expect(toasts.created[0]!.parentElement).toBeNull();
     });
   });
 });

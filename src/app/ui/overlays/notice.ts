@@ -2,8 +2,8 @@ import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import type { ToastOptions } from '@ionic/core/components';
 import { closeOutline } from 'ionicons/icons';
-import { isShown } from '../toolkit-workarounds';
 import { lazyController } from '../../shell/toolkit';
+import { isShown, watchOverlays } from './shown-overlays';
 
 // Named apart from a dialog's own "Cerrar", beside which a notice may stand.
 const CLOSE_BUTTON = { icon: closeOutline, role: 'cancel', htmlAttributes: { 'aria-label': 'Cerrar aviso' } };
@@ -44,6 +44,9 @@ export class Notice {
   private placed: Promise<unknown> = Promise.resolve();
 
   constructor() {
+    // Which dialog is open comes from the overlays' own reports: the app follows them from its start
+    // (`provideScreenRelease`); without it, they are followed from the first notice on.
+    watchOverlays(this.document);
     const navigations = inject(Router).events.subscribe((event) => {
       if (event instanceof NavigationStart) this.leaveScreen();
     });

@@ -2,33 +2,39 @@ import { ApplicationInitStatus, provideZonelessChangeDetection } from '@angular/
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { reportLeft, reportShown } from '../../core/testing/overlays-shown';
 import { provideToolkit } from '../../shell/toolkit';
 import { FocusReturn } from './focus-return';
 import { closeBelowNotice, provideScreenRelease, refocusTopOverlay, releaseScreenIfNoOverlay } from './overlay-root';
 
 describe('releaseScreenIfNoOverlay', () => {
-  function page(overlays: string): Document {
+  // Each overlay reports itself shown; those that have left report that too.
+  function page(overlays: string, left: boolean): Document {
     const doc = document.implementation.createHTMLDocument();
     doc.body.innerHTML = `<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet>${overlays}</ion-app>`;
+    const all = [...doc.querySelectorAll('ion-app > :not(ion-router-outlet)')];
+    reportShown(...all);
+    if (left) reportLeft(...all);
     return doc;
   }
   const hidden = (doc: Document) => doc.querySelector('ion-router-outlet')!.getAttribute('aria-hidden');
 
   it.each([
-    ['no overlay at all', '', null],
-    ['only overlays that have left', '<ion-loading class="overlay-hidden"></ion-loading>', null],
-    ['a notice, which hides nothing', '<ion-toast></ion-toast>', null],
-    ['an overlay still shown', '<ion-loading></ion-loading>', 'true'],
-    ['a dialog still open', '<ion-modal></ion-modal>', 'true'],
-    ['an alert still open', '<ion-alert></ion-alert>', 'true'],
-  ])('with %s the screen is hidden: %s', (_name, overlays, expected) => {
-    const doc = page(overlays);
+    ['no overlay at all', '', false, null],
+    ['only overlays that have left', '<ion-loading></ion-loading><ion-alert></ion-alert>', true, null],
+    ['a notice, which hides nothing', '<ion-toast></ion-toast>', false, null],
+    ['an overlay still shown', '<ion-loading></ion-loading>', false, 'true'],
+    ['a dialog still open', '<ion-modal></ion-modal>', false, 'true'],
+    ['an alert still open', '<ion-alert></ion-alert>', false, 'true'],
+  ])('with %s the screen is hidden: %s', (_name, overlays, left, expected) => {
+    const doc = page(overlays, left);
     releaseScreenIfNoOverlay(doc);
     expect(hidden(doc)).toBe(expected);
   });
 
-  it('does not count the overlay that is just leaving', () => {
-    const doc = page('<ion-alert></ion-alert>');
+  it('does not count the overlay that is just leaving, nor one that never came up', () => {
+    const doc = page('<ion-alert></ion-alert>', false);
+    doc.querySelector('ion-app')!.append(doc.createElement('ion-loading'));
     releaseScreenIfNoOverlay(doc, doc.querySelector('ion-alert'));
     expect(hidden(doc)).toBeNull();
   });
@@ -46,6 +52,7 @@ describe('refocusTopOverlay', () => {
     Object.assign(modal!, { overlayIndex: 1 });
     Object.assign(loading!, { overlayIndex: loadingIndex });
     if (alert) Object.assign(alert, { overlayIndex: 3 });
+    reportShown(modal!, loading!, ...(alert ? [alert] : []));
     loading!.focus();
     return { modal: modal!, loading: loading!, alert };
   }
@@ -110,6 +117,7 @@ describe('provideScreenRelease', () => {
     document.body.innerHTML = `<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet>
       <${tag}></${tag}><${tag}></${tag}></ion-app>`;
     const [first, second] = document.querySelectorAll(tag);
+    reportShown(first!, second!);
     const leave = (overlay: Element) => overlay.dispatchEvent(new CustomEvent(event, { bubbles: true }));
     leave(first!);
     first!.remove();
@@ -122,18 +130,13 @@ describe('provideScreenRelease', () => {
 describe('FocusReturn', () => {
   // The movement dialog (1) with its download button, the receipt kind alert (2) opened from it with
   // its "Ok", and the busy overlay (3) that "Ok" brings up as the alert leaves.
-  async function page() {
+  function page() {
     document.body.innerHTML = `<ion-app><ion-modal><button id="download">Descargar</button></ion-modal>
       <ion-alert><button id="ok">Ok</button></ion-alert><ion-loading tabindex="-1"></ion-loading></ion-app>`;
     const [modal, alert, loading] = ['ion-modal', 'ion-alert', 'ion-loading'].map((tag, i) =>
       Object.assign(document.querySelector<HTMLElement>(tag)!, { overlayIndex: i + 1 }),
     );
-    // Shown, as a presented overlay is: the toolkit's own elements (defined by an earlier test of the same
-    // worker, or not) hide themselves until presented.
-    for (const overlay of [modal!, alert!, loading!]) {
-      await (overlay as Partial<HTMLIonModalElement>).componentOnReady?.();
-      overlay.classList.remove('overlay-hidden');
-    }
+    reportShown(modal!, alert!, loading!);
     const focus = new FocusReturn();
     // What the document hears as an element takes the focus.
     const focusOn = (element: HTMLElement) => {
@@ -144,8 +147,8 @@ describe('FocusReturn', () => {
   }
   afterEach(() => (document.body.innerHTML = ''));
 
-  it('gives the focus back to the button that opened the alert, past the busy overlay that came up meanwhile', async () => {
-    const { alert, loading, focus, focusOn } = await page();
+  it('gives the focus back to the button that opened the alert, past the busy overlay that came up meanwhile', () => {
+    const { alert, loading, focus, focusOn } = page();
     const download = document.querySelector<HTMLElement>('#download')!;
     focusOn(download);
     focus.coming(alert);
@@ -160,8 +163,8 @@ describe('FocusReturn', () => {
   it.each([
     ['the focus is elsewhere already', true, false],
     ['nothing was focused as the overlay came up', false, true],
-  ])('leaves the focus alone when %s', async (_, focusedBefore, lost) => {
-    const { modal, loading, focus, focusOn } = await page();
+  ])('leaves the focus alone when %s', (_, focusedBefore, lost) => {
+    const { modal, loading, focus, focusOn } = page();
     if (focusedBefore) focusOn(document.querySelector<HTMLElement>('#download')!);
     focus.coming(loading);
     modal.tabIndex = -1;
@@ -181,6 +184,7 @@ describe('closeBelowNotice', () => {
     });
     const toast = document.querySelector('ion-toast');
     if (toast) Object.assign(toast, { overlayIndex: 2 });
+    reportShown(...document.querySelectorAll('ion-modal, ion-toast'));
     return dismissed;
   }
   afterEach(() => (document.body.innerHTML = ''));

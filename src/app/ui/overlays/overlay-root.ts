@@ -1,6 +1,7 @@
 import { DOCUMENT, DestroyRef, inject, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
-import { BLOCKING_OVERLAYS, isShown, overlayFocusTarget, stackOrder } from '../toolkit-workarounds';
+import { BLOCKING_OVERLAYS, overlayFocusTarget, stackOrder } from '../toolkit-workarounds';
 import { FocusReturn, focusLost, shownOverlays } from './focus-return';
+import { isShown, watchOverlays } from './shown-overlays';
 
 /** What each of them reports, bubbling up to the document, once it has left the screen. */
 export const LEFT = [
@@ -51,7 +52,8 @@ const COMING = [
  * After every busy overlay, alert, dialog, action sheet or popover of the app, including those that
  * select lists open by themselves, gives the screen back to screen readers when nothing covers it, and
  * the focus back to where it was as the overlay came up (`FocusReturn`), else to the topmost overlay
- * left when the one leaving took it along; and lets Escape close a dialog below a notice.
+ * left when the one leaving took it along; and lets Escape close a dialog below a notice. Which
+ * overlays are shown, it knows from their own reports (`watchOverlays`), followed from the app's start.
  *
  * The toolkit hides the app's root outlet (aria-hidden) while an overlay is up, and shows it again
  * only when the overlay whose dismissal starts is the only one presented. When two overlays come and
@@ -63,6 +65,7 @@ const COMING = [
 export function provideScreenRelease(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const doc = inject(DOCUMENT);
+    watchOverlays(doc);
     const focus = new FocusReturn();
     const focused = (event: Event) => focus.focused(event);
     const coming = ({ target }: Event) => focus.coming(target);
