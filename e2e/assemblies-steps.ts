@@ -53,6 +53,20 @@ export function previousResults(screen: Locator) {
   });
 }
 
+/**
+ * Opens the bid dialog of the assembly on the screen, once drawn, and fills in a bid of three
+ * installments with the terms accepted: "Confirmar" is the next step. Returns the dialog.
+ */
+export async function openBid(page: Page): Promise<Locator> {
+  await visibleScreen(page).getByRole('button', { name: 'Editar remate' }).click();
+  const dialog = page.locator('ion-modal');
+  await expect(dialog.locator('ion-title')).toHaveText('Propuesta de remate');
+  await settled(page);
+  await dialog.getByLabel('Rematar con: número de cuotas').fill('3');
+  await dialog.getByRole('checkbox').click();
+  return dialog;
+}
+
 /** Opens the assembly of the contract numbered `contrato`, once its bid data has come. */
 export async function assembly(page: Page, contrato: string) {
   await visibleScreen(page)

@@ -1,4 +1,4 @@
-import { LONG_AWARD, assembliesTab, assembly, previousResults, withLongAward } from './assemblies-steps.ts';
+import { LONG_AWARD, assembliesTab, assembly, openBid, previousResults, withLongAward } from './assemblies-steps.ts';
 import { axeViolations, expect, settled, test, toast, visibleScreen } from './support.ts';
 
 test.describe('assemblies', () => {
@@ -77,11 +77,8 @@ test.describe('assemblies', () => {
     }) => {
       await page.setViewportSize(viewport);
       await assembliesTab(page);
-      const detail = await assembly(page, '215-0123');
-      await detail.getByRole('button', { name: 'Editar remate' }).click();
-      const dialog = page.locator('ion-modal');
-      await dialog.getByLabel('Rematar con: número de cuotas').fill('3');
-      await dialog.getByRole('checkbox').click();
+      await assembly(page, '215-0123');
+      const dialog = await openBid(page);
       await dialog.getByRole('button', { name: 'Confirmar' }).click();
       const receipt = page.locator('ion-alert');
       await expect(receipt).toContainText('Importante: Su propuesta participa');

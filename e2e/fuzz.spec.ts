@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import fc from 'fast-check';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
+import { openBid } from './assemblies-steps.ts';
 import {
   describedReply,
   nested,
@@ -229,14 +230,6 @@ async function detailAnswers(page: Page): Promise<boolean> {
 }
 
 /** Opens the bid dialog of the assembly shown and offers three installments, the terms accepted. */
-async function openBid(page: Page): Promise<void> {
-  await visibleScreen(page).getByRole('button', { name: 'Editar remate' }).click();
-  const dialog = page.locator('ion-modal');
-  await expect(dialog.locator('ion-title')).toHaveText('Propuesta de remate');
-  await settled(page);
-  await dialog.getByLabel('Rematar con: número de cuotas').fill('3');
-  await dialog.getByRole('checkbox').click();
-}
 
 /** The profile, opened anew, once the reply of `path` has come (the one armed, or the service's). */
 async function profileWith(page: Page, path: string) {

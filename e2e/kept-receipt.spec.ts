@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
-import { assembliesTab, assembly, maria } from './assemblies-steps.ts';
+import { assembliesTab, assembly, maria, openBid } from './assemblies-steps.ts';
 import { axeViolations, expect, settled, signIn, stored, test, visibleScreen } from './support.ts';
 
 /** Bids three installments for the assembly open on the screen, and closes the receipt by "Aceptar". */
 async function bid(page: Page) {
-  const detail = visibleScreen(page);
-  await detail.getByRole('button', { name: 'Editar remate' }).click();
-  const dialog = page.locator('ion-modal');
-  await dialog.getByLabel('Rematar con: número de cuotas').fill('3');
-  await dialog.getByRole('checkbox').click();
+  const dialog = await openBid(page);
   await dialog.getByRole('button', { name: 'Confirmar' }).click();
   const receipt = page.locator('ion-alert');
   await expect(receipt).toContainText('¡Propuesta ingresada correctamente!');

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { components } from '../contract/openapi.generated.ts';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
 import { PHONES, brokenText, contrast, darker, lineCount } from './measure.ts';
-import { LONG_AWARD, assembliesTab, assembly, previousResults, withLongAward } from './assemblies-steps.ts';
+import { LONG_AWARD, assembliesTab, assembly, openBid, previousResults, withLongAward } from './assemblies-steps.ts';
 import {
   axeViolations,
   expect,
@@ -702,10 +702,7 @@ test.describe('the proof of a bid and assembly reminders at 200 % text on a 360√
     await assembliesTab(page);
     const detail = await assembly(page, '215-0123');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await detail.getByRole('button', { name: 'Editar remate' }).click();
-    const dialog = page.locator('ion-modal');
-    await dialog.getByLabel('Rematar con: n√∫mero de cuotas').fill('3');
-    await dialog.getByRole('checkbox').click();
+    const dialog = await openBid(page);
     await dialog.getByRole('button', { name: 'Confirmar' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
     await expect(dialog).toHaveCount(0);

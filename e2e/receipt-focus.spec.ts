@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { assembliesTab, assembly } from './assemblies-steps.ts';
+import { assembliesTab, assembly, openBid } from './assemblies-steps.ts';
 import { expect, settled, test } from './support.ts';
 
 /**
@@ -43,11 +43,8 @@ test('a receipt up before its busy overlay: the focus is on "Aceptar" once the o
   service: _,
 }) => {
   await assembliesTab(page);
-  const detail = await assembly(page, '215-0123');
-  await detail.getByRole('button', { name: 'Editar remate' }).click();
-  const dialog = page.locator('ion-modal');
-  await dialog.getByLabel('Rematar con: número de cuotas').fill('3');
-  await dialog.getByRole('checkbox').click();
+  await assembly(page, '215-0123');
+  const dialog = await openBid(page);
   const confirm = dialog.getByRole('button', { name: 'Confirmar' });
   await expect(confirm).toBeEnabled();
 
