@@ -4,6 +4,7 @@ import { LoginPageModule } from '../account/login/login.module';
 import { FirstContracts } from '../contracts/tab1/first-contracts';
 import { LocalStore } from '../core/local-store';
 import { TabsPageModule } from './tabs/tabs.module';
+import { inNextTask } from './next-task';
 import { preloadOverlay } from './toolkit';
 
 // The two screens a member lands on, the login screen and the tab shell with its contracts tab, come
@@ -18,7 +19,8 @@ export const routes: Routes = [
       if (!inject(Router).navigated) inject(FirstContracts).start(inject(LocalStore).get('identifier'));
       // The contracts tab opens with a busy overlay: its code is asked for now.
       preloadOverlay('loading');
-      return TabsPageModule;
+      // The shell and its first tab are drawn in a task of their own, after the app's start.
+      return inNextTask(TabsPageModule);
     },
   },
   { path: '**', redirectTo: '/tabs/tab1' },
