@@ -229,8 +229,6 @@ async function detailAnswers(page: Page): Promise<boolean> {
   return opened && ((await dialog.count()) === 0 || (await closeDialog(page)));
 }
 
-/** Opens the bid dialog of the assembly shown and offers three installments, the terms accepted. */
-
 /** The profile, opened anew, once the reply of `path` has come (the one armed, or the service's). */
 async function profileWith(page: Page, path: string) {
   const answer = replied(page, path);
