@@ -89,6 +89,34 @@ test('the member picks an office, reads its details and opens its map', async ({
   await expect(screen.locator('ion-card-title')).toHaveText('Sede Callao');
 });
 
+test('from the keyboard, the map dialog gives the focus back to "Ver en mapa" as it closes, by Escape or "Cerrar"', async ({
+  page,
+  service: _service,
+}: {
+  page: Page;
+  service: MemberService;
+}) => {
+  const screen = await openOffices(page);
+  await choose(page, 'Sede Callao');
+  const opener = screen.getByRole('button', { name: 'Ver en mapa' });
+  const dialog = page.locator('ion-modal');
+  for (const close of ['Escape', 'Cerrar']) {
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog.getByRole('heading', { name: 'Mapa' })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await settled(page);
+    if (close === 'Escape') await page.keyboard.press('Escape');
+    else {
+      await dialog.getByRole('button', { name: 'Cerrar' }).focus();
+      await page.keyboard.press('Enter');
+    }
+    await expect(dialog).toHaveCount(0);
+    await settled(page);
+    await expect(opener).toBeFocused();
+  }
+});
+
 /** The offices as the member service sends them, changed by `change` on their way to the app. */
 async function officesChanged(page: Page, change: (offices: Record<string, unknown>[]) => Record<string, unknown>[]) {
   await page.route('**/wswebsite/resources/locales', async (route) => {

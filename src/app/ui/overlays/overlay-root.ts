@@ -71,7 +71,14 @@ export function provideScreenRelease(): EnvironmentProviders {
     const coming = ({ target }: Event) => focus.coming(target);
     const release = ({ target }: Event) => {
       releaseScreenIfNoOverlay(doc, target);
-      if (!focus.restore(doc, target)) refocusTopOverlay(doc, target);
+      const giveBack = () => {
+        if (!focus.restore(doc, target)) refocusTopOverlay(doc, target);
+      };
+      giveBack();
+      // The toolkit hides and removes the overlay right after it reports having left. Until then its
+      // focus trap still counts it as the topmost overlay, and may pull a focus given back outside it
+      // into it again, to leave with it: once it is gone, the focus is given back again if it was lost.
+      queueMicrotask(giveBack);
     };
     const escape = (event: KeyboardEvent) => {
       if (event.key === 'Escape') closeBelowNotice(doc, event);
