@@ -105,6 +105,7 @@ describe('DetailCntPage', () => {
 
   it('the person button opens the support contacts only when there are some', async () => {
     const withContacts = await open({ contract });
+    expect(withContacts.support().hasAttribute('disabled')).toBe(false);
     withContacts.support().click();
     await withContacts.w.render();
     expect(withContacts.w.modals.opened.map((m) => m.options.component)).toEqual([SupportCntPage]);
@@ -112,9 +113,10 @@ describe('DetailCntPage', () => {
   });
 
   it.each([[undefined], [{ contract: { ...contract, sectoristas: [] } }], [{ contract: { sectoristas: null } }]])(
-    'opened with %j the person button does nothing',
+    'opened with %j the person button is dimmed and does nothing',
     async (state) => {
       const { w, support } = await open(state);
+      expect(support().hasAttribute('disabled')).toBe(true);
       support().click();
       await w.render();
       expect(w.modals.opened).toEqual([]);

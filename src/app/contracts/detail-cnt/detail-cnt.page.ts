@@ -78,8 +78,13 @@ export class DetailCntPage {
     if (this.opens(payment)) this.presentModal(payment);
   }
 
+  /** A contract without support contacts shows the person button dimmed: it opens nothing. */
+  protected hasSupport(): boolean {
+    return listOf(this.item().sectoristas).length > 0;
+  }
+
   protected tapSupport(): void {
-    if (listOf(this.item().sectoristas).length > 0) this.supportModal();
+    if (this.hasSupport()) this.supportModal();
   }
 
   protected presentModal(payment: Payment): void {
