@@ -186,6 +186,54 @@ test.describe('assemblies', () => {
     await expect(dialog.locator('.live')).toContainText('No existen registros.');
   });
 
+  for (const { viewport, scrolls } of [
+    { viewport: { width: 740, height: 360 }, scrolls: true },
+    { viewport: { width: 360, height: 640 }, scrolls: false },
+  ]) {
+    test(`on a ${viewport.width}×${viewport.height} screen the keyboard reaches the whole live video dialog, and Escape gives it back to "Live streaming"`, async ({
+      page,
+      service: _,
+    }) => {
+      await page.setViewportSize(viewport);
+      await assembliesTab(page);
+      const detail = await assembly(page, '215-0123');
+      const opener = detail.getByRole('button', { name: 'Live streaming' });
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const dialog = page.locator('ion-modal');
+      await expect(dialog.locator('ion-title')).toHaveText('Video en vivo');
+      await expect(dialog.frameLocator('iframe').getByText('EN VIVO')).toBeVisible();
+      const rows = dialog.locator('.live .data-row:not(.heading)');
+      await expect(rows).toHaveCount(3);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(await axeViolations(page)).toEqual([]);
+
+      // Below the video, the table of assemblies in course is a stop of Tab only where the dialog
+      // scrolls: there the keys bring its last row into view.
+      const table = dialog.getByRole('table', { name: 'Asambleas en curso' });
+      if (scrolls) {
+        await expect(table).toHaveAttribute('tabindex', '0');
+        await expect(rows.last()).not.toBeInViewport({ ratio: 1 });
+        // From the close button, past the video's frame and whatever its page offers to Tab.
+        await dialog.getByRole('button', { name: 'Cerrar' }).focus();
+        const onTable = () => table.evaluate((element) => element === document.activeElement);
+        for (let stop = 0; stop < 5 && !(await onTable()); stop++) await page.keyboard.press('Tab');
+        await expect(table).toBeFocused();
+        await page.keyboard.press('End');
+        await expect(rows.last()).toBeInViewport({ ratio: 1 });
+      } else {
+        await expect(table).not.toHaveAttribute('tabindex');
+        await expect(rows.last()).toBeInViewport({ ratio: 1 });
+      }
+
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await settled(page);
+      await expect(opener).toBeFocused();
+    });
+  }
+
   test('on a 360×640 phone each past result keeps its contract beside its award, a long award too', async ({
     page,
     service: _,

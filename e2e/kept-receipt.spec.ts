@@ -93,4 +93,36 @@ test.describe('the proof of a bid', () => {
     await expect(receipt).toContainText('¡Propuesta ingresada correctamente!');
     expect(await receipt.locator('.alert-message').innerText()).toBe(second);
   });
+
+  test('from the keyboard: the receipt after the bid waits for "Aceptar"; shown again, Escape closes it and the focus is back on "Ver constancia"', async ({
+    page,
+    service: _,
+  }) => {
+    await assembliesTab(page);
+    await assembly(page, '215-0123');
+    const dialog = await openBid(page);
+    await dialog.getByRole('button', { name: 'Confirmar' }).click();
+    const receipt = page.locator('ion-alert');
+    await expect(receipt).toContainText('¡Propuesta ingresada correctamente!');
+    await settled(page);
+    // Right after the bid, Escape leaves the receipt up: it is there to be read.
+    await page.keyboard.press('Escape');
+    await settled(page);
+    await expect(receipt).toBeVisible();
+    await expect(dialog).toBeVisible();
+    await receipt.getByRole('button', { name: 'Aceptar' }).press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // Asked for again, it closes by Escape like any dialog, and the keyboard is back where it was.
+    await showReceipt(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(receipt).toContainText('¡Propuesta ingresada correctamente!');
+    await settled(page);
+    await expect(receipt.getByRole('button', { name: 'Aceptar' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(receipt).toHaveCount(0);
+    await settled(page);
+    await expect(showReceipt(page)).toBeFocused();
+  });
 });

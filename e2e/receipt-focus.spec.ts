@@ -64,3 +64,64 @@ test('a receipt up before its busy overlay: the focus is on "Aceptar" once the o
   await expect(receipt).toHaveCount(0);
   await expect(dialog).toHaveCount(0);
 });
+
+/**
+ * Holds the leaving of the receipt until its bid dialog has gone: "Aceptar" closes both at once, and on a
+ * busier phone the dialog may finish first, whatever the speed of the machine running the test.
+ */
+async function holdReceiptUntilDialogGone(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const held: Animation[] = [];
+    document.addEventListener(
+      'ionAlertWillDismiss',
+      ({ target }) =>
+        // The toolkit starts the alert's leaving right after this report, in the same task.
+        queueMicrotask(() => {
+          for (const animation of document.getAnimations()) {
+            const element = (animation.effect as KeyframeEffect | null)?.target;
+            if (target instanceof Node && element && target.contains(element)) {
+              animation.pause();
+              held.push(animation);
+            }
+          }
+        }),
+      { once: true },
+    );
+    document.addEventListener('ionModalDidDismiss', () => held.forEach((animation) => animation.play()), {
+      once: true,
+    });
+  });
+}
+
+for (const order of ['the receipt leaves first', 'the bid dialog leaves first']) {
+  test(`from the keyboard, "Aceptar" of the receipt gives the focus back to "Editar remate" when ${order}`, async ({
+    page,
+    service: _,
+  }) => {
+    await assembliesTab(page);
+    const detail = await assembly(page, '215-0123');
+    const opener = detail.getByRole('button', { name: 'Editar remate' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.locator('ion-modal');
+    await expect(dialog.locator('ion-title')).toHaveText('Propuesta de remate');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await settled(page);
+    await dialog.getByLabel('Rematar con: número de cuotas').fill('3');
+    await dialog.getByRole('checkbox').press('Space');
+    await dialog.getByRole('button', { name: 'Confirmar' }).press('Enter');
+    const receipt = page.locator('ion-alert');
+    await expect(receipt).toContainText('¡Propuesta ingresada correctamente!');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await settled(page);
+    await expect(receipt.getByRole('button', { name: 'Aceptar' })).toBeFocused();
+
+    if (order === 'the bid dialog leaves first') await holdReceiptUntilDialogGone(page);
+    await page.keyboard.press('Enter');
+    await expect(receipt).toHaveCount(0);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await settled(page);
+    await expect(opener).toBeFocused();
+  });
+}

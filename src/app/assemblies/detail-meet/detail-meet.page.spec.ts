@@ -267,7 +267,7 @@ describe('DetailMeetPage', () => {
       );
     }
 
-    it('shows the kept receipt again in the same alert, once the bid data names its assembly', async () => {
+    it('shows the kept receipt again in the same alert, once the bid data names its assembly, closed as any dialog is', async () => {
       await openKept({ codcontrato: 'c0ffee01', codasamblea: 215027 });
       expect(receiptButton()).toBeUndefined();
       await w.session.reply('getauction', AUCTION);
@@ -275,7 +275,8 @@ describe('DetailMeetPage', () => {
       receiptButton()!.click();
       await w.render();
       const alert = w.alerts.last;
-      expect(alert.options).toMatchObject({ subHeader: '¡Propuesta ingresada correctamente!', backdropDismiss: false });
+      // Asked for again, it closes by Escape or a tap beside it too.
+      expect(alert.options).toMatchObject({ subHeader: '¡Propuesta ingresada correctamente!', backdropDismiss: true });
       expect(alert.message.innerHTML).toBe(
         'Los datos de su propuesta de remate son:<br>' +
           '<strong>Número: </strong><span class="figure">00001001</span><br>' +

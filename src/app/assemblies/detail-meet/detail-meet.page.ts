@@ -27,7 +27,7 @@ import { VideoMeetPage } from '../video-meet/video-meet.page';
 import { ScreenTitle } from '../../ui/screen-title/screen-title';
 import { RichAlert } from '../../ui/overlays/rich-alert';
 import { AssemblyReminder } from '../reminders/assembly-reminder';
-import { KeptReceipts, receiptAlert, type KeptReceipt } from '../kept-receipts/kept-receipts';
+import { KeptReceipts, receiptAgainAlert, type KeptReceipt } from '../kept-receipts/kept-receipts';
 
 export const NO_LIVE_ASSEMBLY = 'No tenemos asamblea en vivo programada en este momento.';
 
@@ -155,8 +155,8 @@ export class DetailMeetPage extends FeedbackScreen {
     void this.dialogs.open(VideoMeetPage, { url }, () => this.execute());
   }
 
-  /** "Ver constancia": the last proposal's receipt again, as it showed after the proposal. */
+  /** "Ver constancia": the last proposal's receipt again, as it showed after the proposal, closed as any dialog is. */
   protected showReceipt(receipt: KeptReceipt): void {
-    void this.alerts.present(receiptAlert(receipt));
+    void this.alerts.present(receiptAgainAlert(receipt));
   }
 }

@@ -44,8 +44,9 @@ export function keptReceipt(receipt: ProposalReceipt): KeptReceipt {
 }
 
 /**
- * The receipt's alert: the same whether it follows the proposal or is asked for again later. Its numbers
- * and amounts are figures, so a narrow screen never cuts one in two.
+ * The receipt's alert as it follows the proposal, which it shows again later but for how it closes. Its
+ * numbers and amounts are figures, so a narrow screen never cuts one in two. Only "Aceptar" closes it
+ * (neither a tap beside it nor Escape), and with it the bid dialog.
  */
 export function receiptAlert(receipt: KeptReceipt, onAccept?: () => void): RichAlertOptions {
   const message: RichText = [
@@ -79,6 +80,14 @@ export function receiptAlert(receipt: KeptReceipt, onAccept?: () => void): RichA
     backdropDismiss: false,
     buttons: [{ text: 'Aceptar', handler: () => void onAccept?.() }],
   };
+}
+
+/**
+ * The receipt shown again because the member asked for it ("Ver constancia"): besides "Aceptar", it
+ * closes as any dialog does, by Escape or a tap beside it.
+ */
+export function receiptAgainAlert(receipt: KeptReceipt): RichAlertOptions {
+  return { ...receiptAlert(receipt), backdropDismiss: true };
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

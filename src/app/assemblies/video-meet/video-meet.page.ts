@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import type { CallFailure } from '../../core/call-failure';
@@ -12,6 +12,7 @@ import { dialogCloser } from '../../ui/overlays/dialogs';
 import { EmbeddedFrame } from '../../ui/embedded-frame/embedded-frame';
 import { EmptyRow } from '../../ui/empty-row/empty-row';
 import { FeedbackScreen } from '../../ui/feedback-screen';
+import { contentScrolls } from '../../ui/content-scrolls';
 
 /** The live video dialog: the assembly in course, and the assemblies being held at the moment. */
 @Component({
@@ -33,6 +34,13 @@ export class VideoMeetPage extends FeedbackScreen {
   protected readonly items = signal<LiveAssembly[]>([]);
   /** The list's load has ended, well or not: only then does an empty list say there is nothing. */
   protected readonly loaded = signal(false);
+  private readonly content = viewChild.required(IonContent);
+  private readonly live = viewChild.required<ElementRef<HTMLElement>>('live');
+  /**
+   * Whether the dialog is taller than the screen (a phone turned sideways, large text): the table of
+   * assemblies in course then takes the keyboard's focus, so that the keys reach it below the video.
+   */
+  protected readonly scrolls = contentScrolls(this.content, this.live);
 
   constructor() {
     super();

@@ -1,15 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  afterNextRender,
-  computed,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,6 +21,7 @@ import { EmptyRow } from '../../ui/empty-row/empty-row';
 import { DialogToolbar } from '../../ui/dialog-toolbar/dialog-toolbar';
 import { FailureReport } from '../../ui/failure-report';
 import { FeedbackScreen } from '../../ui/feedback-screen';
+import { contentScrolls } from '../../ui/content-scrolls';
 import { LabelledValue } from '../../ui/labelled-value/labelled-value';
 import { RichAlert } from '../../ui/overlays/rich-alert';
 import { base64toblob, checkedBase64, gettype, safeFileName, type Base64Text } from './receipt';
@@ -91,23 +81,7 @@ export class EditCntPage extends FeedbackScreen {
    * takes the keyboard's focus, so the keys scroll it. Otherwise it stays out of the way between the
    * close and download buttons.
    */
-  protected readonly scrolls = signal(false);
-
-  constructor() {
-    super();
-    const destroyed = inject(DestroyRef);
-    afterNextRender(() => void this.watchScrolling(destroyed));
-  }
-
-  private async watchScrolling(destroyed: DestroyRef): Promise<void> {
-    if (typeof ResizeObserver === 'undefined') return;
-    const scroller = await this.content().getScrollElement();
-    if (destroyed.destroyed) return;
-    const observer = new ResizeObserver(() => this.scrolls.set(scroller.scrollHeight > scroller.clientHeight));
-    observer.observe(scroller);
-    observer.observe(this.breakdown().nativeElement);
-    destroyed.onDestroy(() => observer.disconnect());
-  }
+  protected readonly scrolls = contentScrolls(this.content, this.breakdown);
 
   protected dismissModal(): Promise<void> {
     return this.close();

@@ -21,16 +21,25 @@ function overlayOf(element: Node | null): Element | undefined {
   return undefined;
 }
 
+/** The element that had the focus as an overlay came up, and the overlay it lay in then, if any. */
+interface Opener {
+  readonly element: Element;
+  readonly within: Element | undefined;
+}
+
 /**
  * Where the focus was as each overlay came up, to put it back there once the overlay has left. The
  * toolkit does it itself from the element focused at that moment, but when that element left with an
  * overlay in between (an alert's "Ok" whose busy overlay comes up as the alert goes), the focus falls to
  * the page behind the dialog: here the way back goes on to where the focus was when that overlay came.
+ * Which overlay that was is noted as the element is: once a dialog has gone, its content is no longer
+ * inside it (the bid dialog's "Confirmar", when the dialog leaves before the receipt that "Confirmar"
+ * brought up).
  */
 export class FocusReturn {
   /** The element that last took the focus, innermost through shadow roots. */
   private lastFocused: Element | null = null;
-  private readonly openers = new WeakMap<EventTarget, Element>();
+  private readonly openers = new WeakMap<EventTarget, Opener>();
 
   focused(event: Event): void {
     const [target] = event.composedPath();
@@ -38,8 +47,9 @@ export class FocusReturn {
   }
 
   coming(overlay: EventTarget | null): void {
-    if (overlay && this.lastFocused && !(overlay instanceof Node && overlay.contains(this.lastFocused)))
-      this.openers.set(overlay, this.lastFocused);
+    const element = this.lastFocused;
+    if (overlay && element && !(overlay instanceof Node && overlay.contains(element)))
+      this.openers.set(overlay, { element, within: overlayOf(element) });
   }
 
   /** Gives the focus back after `leaving` has left, when it was lost; says whether it did. */
@@ -52,13 +62,14 @@ export class FocusReturn {
       seen.add(from);
       const opener = this.openers.get(from);
       if (!opener) return false;
-      if (opener.isConnected && overlayOf(opener) === top && opener instanceof HTMLElement) {
-        opener.focus({ preventScroll: true });
+      const { element, within } = opener;
+      if (element.isConnected && overlayOf(element) === top && element instanceof HTMLElement) {
+        element.focus({ preventScroll: true });
         return true;
       }
       // That element went with an overlay, or lies below the one now on top: on to where the focus was
-      // as that overlay came up.
-      from = overlayOf(opener);
+      // as that overlay came up. One that went lay in the overlay noted with it.
+      from = element.isConnected ? overlayOf(element) : within;
     }
     return false;
   }

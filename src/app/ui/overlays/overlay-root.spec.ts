@@ -173,6 +173,64 @@ describe('FocusReturn', () => {
   });
 });
 
+describe('FocusReturn after the bid dialog and its receipt', () => {
+  // "Editar remate" opens the bid dialog (1), whose "Confirmar" brings up the receipt (2); its "Aceptar"
+  // closes both at once, and the reload of the bid data brings up a busy overlay (3).
+  function page() {
+    document.body.innerHTML = `<ion-app><button id="edit">Editar remate</button>
+      <ion-modal><app-edit-meet><button id="confirm">Confirmar</button></app-edit-meet></ion-modal>
+      <ion-alert><button id="accept">Aceptar</button></ion-alert><ion-loading tabindex="-1"></ion-loading></ion-app>`;
+    const [modal, alert, loading] = ['ion-modal', 'ion-alert', 'ion-loading'].map((tag, i) =>
+      Object.assign(document.querySelector<HTMLElement>(tag)!, { overlayIndex: i + 1 }),
+    );
+    const focus = new FocusReturn();
+    const focusOn = (element: HTMLElement) => {
+      element.focus();
+      focus.focused(Object.assign(new FocusEvent('focusin'), { composedPath: () => [element] }));
+    };
+    const button = (id: string) => document.querySelector<HTMLElement>(`#${id}`)!;
+    reportShown(modal!, alert!);
+    focusOn(button('edit'));
+    focus.coming(modal!);
+    focusOn(button('confirm'));
+    focus.coming(alert!);
+    focusOn(button('accept'));
+    return { modal: modal!, alert: alert!, loading: loading!, focus, focusOn, button };
+  }
+  // The dialog's content is taken out of it once the dialog has gone, after it reported leaving.
+  const dialogGone = (modal: HTMLElement) => {
+    modal.querySelector('app-edit-meet')!.remove();
+    modal.remove();
+  };
+  afterEach(() => (document.body.innerHTML = ''));
+
+  it.each([
+    ['the receipt goes first, then the dialog', 'receipt'],
+    ['the dialog goes first, while the receipt still leaves and the reload comes', 'dialog'],
+  ])('gives the focus back to "Editar remate" when %s', (_, first) => {
+    const { modal, alert, loading, focus, focusOn, button } = page();
+    if (first === 'receipt') {
+      alert.remove();
+      focus.restore(document, alert);
+      expect(document.activeElement).toBe(button('confirm'));
+      focus.restore(document, modal);
+      dialogGone(modal);
+    } else {
+      // The focus is in the receipt as the dialog goes: nothing to give back yet.
+      expect(focus.restore(document, modal)).toBe(false);
+      dialogGone(modal);
+      reportShown(loading);
+      focus.coming(loading);
+      focusOn(loading);
+      alert.remove();
+      expect(focus.restore(document, alert)).toBe(false);
+      loading.remove();
+      focus.restore(document, loading);
+    }
+    expect(document.activeElement).toBe(button('edit'));
+  });
+});
+
 describe('closeBelowNotice', () => {
   function page(notice: boolean, backdropDismiss = true) {
     document.body.innerHTML = `<ion-app><ion-modal></ion-modal>${notice ? '<ion-toast></ion-toast>' : ''}</ion-app>`;
