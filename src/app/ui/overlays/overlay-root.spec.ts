@@ -156,6 +156,9 @@ describe('FocusReturn', () => {
     focus.coming(loading);
     focusOn(loading);
     alert.remove();
+    // By the time the focus is given back the toolkit has hidden the busy overlay, so its focus trap
+    // (there whenever a spec before this one showed an overlay of its own) keeps to the dialog.
+    loading.classList.add('overlay-hidden');
     expect(focus.restore(document, loading)).toBe(true);
     expect(document.activeElement).toBe(download);
   });
@@ -179,10 +182,13 @@ describe('FocusReturn after the bid dialog and its receipt', () => {
   function page() {
     document.body.innerHTML = `<ion-app><button id="edit">Editar remate</button>
       <ion-modal><app-edit-meet><button id="confirm">Confirmar</button></app-edit-meet></ion-modal>
-      <ion-alert><button id="accept">Aceptar</button></ion-alert><ion-loading tabindex="-1"></ion-loading></ion-app>`;
-    const [modal, alert, loading] = ['ion-modal', 'ion-alert', 'ion-loading'].map((tag, i) =>
+      <ion-alert><button id="accept">Aceptar</button></ion-alert></ion-app>`;
+    const [modal, alert] = ['ion-modal', 'ion-alert'].map((tag, i) =>
       Object.assign(document.querySelector<HTMLElement>(tag)!, { overlayIndex: i + 1 }),
     );
+    // The busy overlay is on the page only once it comes: the toolkit's focus trap (there whenever a
+    // spec before this one showed an overlay of its own) would pull the focus into it.
+    const loading = Object.assign(document.createElement('ion-loading'), { tabIndex: -1, overlayIndex: 3 });
     const focus = new FocusReturn();
     const focusOn = (element: HTMLElement) => {
       element.focus();
@@ -195,7 +201,7 @@ describe('FocusReturn after the bid dialog and its receipt', () => {
     focusOn(button('confirm'));
     focus.coming(alert!);
     focusOn(button('accept'));
-    return { modal: modal!, alert: alert!, loading: loading!, focus, focusOn, button };
+    return { modal: modal!, alert: alert!, loading, focus, focusOn, button };
   }
   // The dialog's content is taken out of it once the dialog has gone, after it reported leaving.
   const dialogGone = (modal: HTMLElement) => {
@@ -219,6 +225,7 @@ describe('FocusReturn after the bid dialog and its receipt', () => {
       // The focus is in the receipt as the dialog goes: nothing to give back yet.
       expect(focus.restore(document, modal)).toBe(false);
       dialogGone(modal);
+      document.querySelector('ion-app')!.append(loading);
       reportShown(loading);
       focus.coming(loading);
       focusOn(loading);
