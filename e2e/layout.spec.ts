@@ -808,3 +808,87 @@ test.describe('at 200 % text on a 360×640 phone: "Actualizar", and the links to
     }
   });
 });
+
+test.describe('the labels of the account forms show whole, empty and filled', () => {
+  /**
+   * The labels under `scope` that the member cannot read whole: cut by the field (clipped, ended with
+   * "…", or reaching past its sides), or standing outside their field, over its neighbours (a label that
+   * wraps must still lie within the field it names). The select lists' labels too.
+   */
+  function cutLabels(scope: Locator): Promise<string[]> {
+    return scope.evaluate((root) => {
+      const cut: string[] = [];
+      const check = (label: Element | null | undefined, field: Element) => {
+        if (!(label instanceof HTMLElement) || label.getClientRects().length === 0) return;
+        const [box, edge] = [label.getBoundingClientRect(), field.getBoundingClientRect()];
+        const outside =
+          box.left < edge.left - 0.5 ||
+          box.right > edge.right + 0.5 ||
+          box.top < edge.top - 0.5 ||
+          box.bottom > edge.bottom + 0.5;
+        if (label.scrollWidth > label.clientWidth + 1 || outside) cut.push(label.textContent.trim());
+      };
+      for (const input of root.querySelectorAll('ion-input'))
+        check(input.querySelector('.label-text'), input.querySelector('.input-wrapper') ?? input);
+      for (const select of root.querySelectorAll('ion-select'))
+        check(select.shadowRoot?.querySelector('[part~="label"]'), select);
+      return cut;
+    });
+  }
+
+  /** Every label of the form under `scope` whole and no word of it broken, with `count` fields there. */
+  async function labelsWhole(page: Page, scope: Locator, count: number): Promise<void> {
+    await settled(page);
+    await expect(scope.locator('ion-input, ion-select')).toHaveCount(count);
+    expect(await cutLabels(scope)).toEqual([]);
+    for (const label of await scope.locator('ion-input .label-text').all()) expect(await brokenText(label)).toEqual([]);
+  }
+
+  /** Types a value in each of the text fields named. */
+  async function fillAll(scope: Locator, labels: string[]): Promise<void> {
+    for (const label of labels) await scope.getByLabel(label, { exact: true }).fill('Santa Catalina 1234');
+  }
+
+  for (const { name, large } of [
+    { name: 'at 200 % text', large: true },
+    { name: 'at the usual text size', large: false },
+  ]) {
+    test(`${name} on a 360×640 phone: login, recovery, profile and password change`, async ({ page, service: _ }) => {
+      await page.setViewportSize(PHONES[0]);
+      if (large) await largeText(page);
+      await page.goto('/login');
+      const login = visibleScreen(page);
+      await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible();
+      await labelsWhole(page, login, 2);
+      await fillAll(login, ['Usuario', 'Contraseña']);
+      await labelsWhole(page, login, 2);
+
+      await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+      let dialog = page.locator('ion-modal');
+      await expect(dialog.getByRole('heading', { level: 1 })).toHaveText('Recuperar contraseña');
+      await labelsWhole(page, dialog, 2);
+      await fillAll(dialog, ['Email', 'Usuario']);
+      await labelsWhole(page, dialog, 2);
+      await dialog.getByRole('button', { name: 'Cerrar' }).click();
+      await expect(dialog).toHaveCount(0);
+
+      await signIn(page, maria!);
+      await page.getByRole('tab', { name: 'Mi perfil' }).click();
+      const profile = visibleScreen(page);
+      await expect(profile.locator('ion-select')).toBeVisible();
+      await expect(profile.getByLabel('Distrito', { exact: true })).not.toHaveValue('');
+      const fields = ['Email', 'Teléfono', 'Dirección', 'Urbanización', 'Distrito'];
+      await labelsWhole(page, profile, 6);
+      for (const label of fields) await profile.getByLabel(label, { exact: true }).fill('');
+      await profile.getByRole('heading', { name: maria!.nombre }).click();
+      await labelsWhole(page, profile, 6);
+
+      await profile.getByRole('link', { name: 'Cambiar contraseña' }).click();
+      dialog = page.locator('ion-modal');
+      await expect(dialog.getByRole('heading', { level: 1 })).toHaveText('Cambiar contraseña');
+      await labelsWhole(page, dialog, 3);
+      await fillAll(dialog, ['Contraseña actual', 'Nueva contraseña', 'Repetir nueva contraseña']);
+      await labelsWhole(page, dialog, 3);
+    });
+  }
+});

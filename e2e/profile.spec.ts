@@ -5,6 +5,7 @@ import {
   axeViolations,
   expect,
   field,
+  largeText,
   settled,
   signIn,
   test,
@@ -143,4 +144,102 @@ test('a long name wraps beside a round avatar, darker than the document line und
   expect(avatar.width).toBe(avatar.height);
   const colour = (text: Locator) => text.evaluate((el) => getComputedStyle(el).color);
   expect(darker(await colour(heading), await colour(screen.getByText(/^DNI: /)))).toBe(true);
+});
+
+/**
+ * What keeps the district suggestions from being seen and tapped where they open: the list reaching
+ * outside the part of the screen between the header and the tab bar (or the window's foot), and each
+ * suggestion that, once scrolled to within the list, is not wholly inside it or does not take a tap at
+ * its middle. Scrolling to a suggestion must not move the list: the member sees the list where it opened.
+ */
+function unseenSuggestions(screen: Locator): Promise<string[]> {
+  return screen.evaluate((root) => {
+    const list = root.querySelector<HTMLElement>('.suggestions')!;
+    const header = root.querySelector('ion-header')!.getBoundingClientRect();
+    const tabBar = document.querySelector('ion-tab-bar')?.getBoundingClientRect();
+    const view = { top: header.bottom, bottom: Math.min(tabBar?.top ?? innerHeight, innerHeight) };
+    const inside = (box: DOMRect, span: { top: number; bottom: number }) =>
+      box.top >= span.top - 0.5 && box.bottom <= span.bottom + 0.5;
+    const opened = list.getBoundingClientRect();
+    const unseen = inside(opened, view)
+      ? []
+      : [`the list (${opened.top}–${opened.bottom} in ${view.top}–${view.bottom})`];
+    for (const item of list.querySelectorAll<HTMLElement>('ion-item')) {
+      item.scrollIntoView({ block: 'nearest' });
+      const box = item.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (!inside(box, list.getBoundingClientRect()) || !inside(box, view) || hit?.closest('ion-item') !== item)
+        unseen.push(item.textContent.trim());
+    }
+    if (list.getBoundingClientRect().top !== opened.top) unseen.push('the list moved');
+    list.scrollTop = 0;
+    return unseen;
+  });
+}
+
+test.describe('the district suggestions open where the member sees and taps them', () => {
+  const CASES = [
+    { name: '360×640', viewport: PHONES[0], large: false },
+    { name: '412×915', viewport: PHONES[1], large: false },
+    { name: '740×360, on its side', viewport: { width: 740, height: 360 }, large: false },
+    { name: '360×640 at 200 % text', viewport: PHONES[0], large: true },
+  ];
+  for (const { name, viewport, large } of CASES) {
+    test(`on a ${name} phone: every suggestion above the tab bar, and a tap on the last chooses it`, async ({
+      page,
+      service: _service,
+    }: {
+      page: Page;
+      service: MemberService;
+    }) => {
+      await page.setViewportSize(viewport);
+      if (large) await largeText(page);
+      const screen = await openProfile(page);
+      // "s" offers as many districts as the list shows at once.
+      await field(screen, 'Distrito').fill('s');
+      const suggestions = screen.getByRole('list', { name: 'Distritos sugeridos' }).getByRole('button');
+      await expect(suggestions).toHaveCount(8);
+      await expect.poll(() => unseenSuggestions(screen)).toEqual([]);
+
+      const last = screen.locator('.suggestions ion-item').last();
+      const chosen = (await last.textContent())!.trim();
+      await last.evaluate((item) => item.scrollIntoView({ block: 'nearest' }));
+      const box = (await last.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(field(screen, 'Distrito')).toHaveValue(chosen);
+    });
+  }
+
+  test('with the keyboard: Tab goes down the list in view, Enter chooses; a smaller window keeps it in view', async ({
+    page,
+    service: _service,
+  }: {
+    page: Page;
+    service: MemberService;
+  }) => {
+    const screen = await openProfile(page);
+    await field(screen, 'Distrito').fill('s');
+    const suggestions = screen.getByRole('list', { name: 'Distritos sugeridos' }).getByRole('button');
+    await expect(suggestions).toHaveCount(8);
+    await expect.poll(() => unseenSuggestions(screen)).toEqual([]);
+
+    // The web view shrinks as the keyboard comes up.
+    await page.setViewportSize({ width: 360, height: 400 });
+    await expect.poll(() => unseenSuggestions(screen)).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
+
+    for (let i = 0; i < 8; i++) await page.keyboard.press('Tab');
+    const last = suggestions.last();
+    await expect(last).toBeFocused();
+    const [item, list] = await Promise.all([
+      last.boundingBox(),
+      screen.getByRole('list', { name: 'Distritos sugeridos' }).boundingBox(),
+    ]);
+    expect(item!.y).toBeGreaterThanOrEqual(list!.y - 0.5);
+    expect(item!.y + item!.height).toBeLessThanOrEqual(list!.y + list!.height + 0.5);
+    const chosen = (await screen.locator('.suggestions ion-item').last().textContent())!.trim();
+    await page.keyboard.press('Enter');
+    await expect(field(screen, 'Distrito')).toHaveValue(chosen);
+    await expect(screen.getByRole('list', { name: 'Distritos sugeridos' })).toHaveCount(0);
+  });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -36,6 +36,7 @@ import { ScreenRefresher } from '../../ui/screen-refresher/screen-refresher';
 import { ChangePwdPage } from '../change-pwd/change-pwd.page';
 import { DistrictCompleteService } from '../district-complete.service';
 import { EMAIL_PATTERN } from '../email-pattern';
+import { keepSuggestionsInView, type ScreenContent } from './suggestion-room';
 
 /** How many suggestions stand under the district field at once. */
 const SUGGESTIONS_SHOWN = 8;
@@ -138,8 +139,18 @@ export class ProfilePage extends FeedbackScreen {
     this.form.controls.civilstatus.markAsDirty();
   }
 
+  private readonly content = viewChild.required<unknown, ElementRef<ScreenContent>>(IonContent, { read: ElementRef });
+  private readonly districtRow = viewChild.required<ElementRef<HTMLElement>>('districtRow');
+  private readonly suggestionList = viewChild<unknown, ElementRef<HTMLElement>>('suggestionList', { read: ElementRef });
+
   constructor() {
     super();
+    keepSuggestionsInView({
+      shown: this.suggestions,
+      content: () => this.content().nativeElement,
+      field: () => this.districtRow().nativeElement,
+      list: () => this.suggestionList()?.nativeElement,
+    });
     this.getprofile();
   }
 
