@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { components } from '../contract/openapi.generated.ts';
-import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
+import { assembly, maria, openBid } from './assemblies-steps.ts';
 import { screen } from './first-download.ts';
 import {
   expect,
@@ -8,6 +8,7 @@ import {
   settled,
   signIn,
   stored,
+  submitLogin,
   test,
   toast,
   unusable,
@@ -17,8 +18,6 @@ import {
 
 // What a member sees when a tap needs code that the phone has not fetched yet and the app's files cannot
 // be reached (the web app's server stopped, or its files refused), while the member service still answers.
-
-const [withContracts] = DEMO_MEMBERS;
 
 /** The general failure text, of what the member asked for that could not be done. */
 const FAILED = 'Ocurrío un error. Comunicarse con el administrador';
@@ -32,6 +31,8 @@ const controller = (name: string): Code => new RegExp(`\\bas ${name}\\s*\\}`);
 class AppFiles {
   private readonly scripts = new Map<string, string>();
   private refusingAll = false;
+  /** How often a script that never arrives was asked for. */
+  refused = 0;
 
   /** Watches the files `page` asks for; `never`: scripts that never arrive, however often asked for. */
   static async watch(page: Page, never: readonly Code[] = []): Promise<AppFiles> {
@@ -42,7 +43,10 @@ class AppFiles {
         if (files.refusingAll) return route.abort('internetdisconnected');
         const response = await route.fetch();
         const text = route.request().url().endsWith('.js') ? await response.text() : '';
-        if (never.some((code) => code.test(text))) return route.abort('internetdisconnected');
+        if (never.some((code) => code.test(text))) {
+          files.refused++;
+          return route.abort('internetdisconnected');
+        }
         if (text) files.scripts.set(new URL(route.request().url()).pathname, text);
         await route.fulfill({ response });
       },
@@ -113,39 +117,55 @@ async function openMovement(page: Page, row: number): Promise<void> {
 const downloadButton = (page: Page) => page.locator('ion-modal').getByRole('button', { name: 'Descargar comprobante' });
 
 test.describe('with the app’s files out of reach', () => {
+  type Where = { contract: number; movement: number };
   const taps: {
     tap: string;
     /** The code that never arrives. */
     never: Code;
     /** Brings the member to where the tap is, while the app's files still arrive. */
-    before: (page: Page, at: { contract: number; movement: number }) => Promise<void>;
+    reach: (page: Page, at: Where) => Promise<void>;
     /** The tap itself, once no file of the app arrives any more. */
-    act: (page: Page, at: { contract: number; movement: number }) => Promise<void>;
+    act: (page: Page, at: Where) => Promise<void>;
+    /** What the member reads besides the failure. */
+    also?: string;
   }[] = [
     {
       tap: '"Descargar comprobante", whose alert’s code never came',
       never: controller('AlertController'),
-      before: async (page, at) => {
+      reach: async (page, at) => {
         await openContract(page, at.contract);
         await openMovement(page, at.movement);
       },
       act: (page) => downloadButton(page).click(),
     },
     {
+      tap: '"Confirmar" of a bid, whose receipt’s code never came',
+      never: controller('AlertController'),
+      reach: async (page) => {
+        await page.getByRole('tab', { name: 'Asambleas' }).click();
+        await expect(visibleScreen(page).locator('ion-item')).toHaveCount(2);
+        await assembly(page, '215-0123');
+        await openBid(page);
+      },
+      act: (page) => page.locator('ion-modal').getByRole('button', { name: 'Confirmar' }).click(),
+      // The proposal went: the service's confirmation still follows.
+      also: 'Su propuesta de remate fue registrada.',
+    },
+    {
       tap: 'a contract, whose detail screen’s code never came',
       never: screen('app-detail-cnt').marker,
-      before: async () => undefined,
+      reach: async () => undefined,
       act: (page, at) => contractRows(page).nth(at.contract).click(),
     },
     {
       tap: 'a movement, whose dialog’s code never came',
       never: controller('ModalController'),
-      before: (page, at) => openContract(page, at.contract),
+      reach: (page, at) => openContract(page, at.contract),
       act: (page, at) => visibleScreen(page).locator('.movements .data-row').nth(at.movement).click(),
     },
   ];
 
-  for (const { tap, never, before, act } of taps)
+  for (const { tap, never, reach, act, also } of taps)
     test(`a tap on ${tap} tells the member and leaves the screen usable`, async ({
       page,
       request,
@@ -157,22 +177,24 @@ test.describe('with the app’s files out of reach', () => {
     }) => {
       const errors = pageErrors(page);
       const files = await AppFiles.watch(page, [never]);
-      await signIn(page, withContracts!);
+      await signIn(page, maria);
       const at = await inscription(page, request);
       // What shows the member the failure is fetched while the page is idle, after the first screen.
       await files.arrived(controller('ToastController'));
-      await before(page, at);
+      await reach(page, at);
       const screenBefore = await visibleScreen(page).locator('ion-title').textContent();
       files.refuseAll();
 
       await act(page, at);
-      await expect(toast(page)).toContainText(FAILED);
+      const failure = toast(page).filter({ hasText: FAILED });
+      await expect(failure).toBeVisible();
+      if (also) await expect(toast(page).filter({ hasText: also })).toBeVisible();
       expect(await unusable(page)).toEqual([]);
       await expect(page.locator('ion-alert, ion-loading')).toHaveCount(0);
       // The member stays where they were, and can go on.
       await expect(visibleScreen(page).locator('ion-title')).toHaveText(screenBefore!);
-      await toast(page).getByRole('button', { name: 'Cerrar aviso' }).click();
-      await expect(toast(page)).toHaveCount(0);
+      await failure.getByRole('button', { name: 'Cerrar aviso' }).click();
+      await expect(failure).toHaveCount(0);
       expect(errors).toEqual([]);
     });
 
@@ -182,7 +204,7 @@ test.describe('with the app’s files out of reach', () => {
     service: _,
   }) => {
     const files = await AppFiles.watch(page);
-    await signIn(page, withContracts!);
+    await signIn(page, maria);
     const at = await inscription(page, request);
     await openContract(page, at.contract);
     await openMovement(page, at.movement);
@@ -197,6 +219,18 @@ test.describe('with the app’s files out of reach', () => {
     await alert.getByRole('button', { name: 'Ok' }).click();
     const name = (await downloading).suggestedFilename();
     await expect(toast(page).filter({ hasText: `${name} descargado.` })).toBeVisible();
+    expect(await unusable(page)).toEqual([]);
+  });
+
+  test('a sign-in whose busy overlay’s code never came goes on without one, to the contracts', async ({
+    page,
+    service: _,
+  }) => {
+    const files = await AppFiles.watch(page, [controller('LoadingController')]);
+    await submitLogin(page, maria.usr, maria.pwd);
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(contractRows(page).first()).toContainText('Nro de Contrato');
+    expect(files.refused).toBeGreaterThan(0);
     expect(await unusable(page)).toEqual([]);
   });
 });
