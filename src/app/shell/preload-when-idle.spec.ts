@@ -45,7 +45,7 @@ describe('PreloadWhenIdle', () => {
     strategy.preload({ path: 'tab3' }, () => of('tab3')).subscribe(watch('tab3'));
     TestBed.tick();
     await vi.waitFor(() => expect(ends).toContain('tab3 done'));
-    // The router's preloading goes on only when no preload fails.
+    // The router ends all its preloading at the first preload that fails: this one does not fail.
     expect(ends.filter((end) => end.startsWith('tab2'))).toEqual(['tab2 loaded', 'tab2 done']);
   });
 
