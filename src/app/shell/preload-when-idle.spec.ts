@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 import { settle } from '../core/testing/session.fake';
 import { PreloadWhenIdle, pageIdle } from './preload-when-idle';
 
@@ -27,6 +27,26 @@ describe('PreloadWhenIdle', () => {
     idle[0]!();
     await settle();
     expect(loaded).toEqual(['tab2', 'tab3']);
+  });
+
+  it('takes a screen whose code cannot be fetched (offline) as not preloaded, quietly', async () => {
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => setTimeout(callback));
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const strategy = TestBed.inject(PreloadWhenIdle);
+    const ends: string[] = [];
+    const watch = (screen: string) => ({
+      next: () => ends.push(`${screen} loaded`),
+      error: () => ends.push(`${screen} failed`),
+      complete: () => ends.push(`${screen} done`),
+    });
+    strategy
+      .preload({ path: 'tab2' }, () => throwError(() => new TypeError('Failed to fetch')))
+      .subscribe(watch('tab2'));
+    strategy.preload({ path: 'tab3' }, () => of('tab3')).subscribe(watch('tab3'));
+    TestBed.tick();
+    await vi.waitFor(() => expect(ends).toContain('tab3 done'));
+    // The router ends all its preloading at the first preload that fails: this one does not fail.
+    expect(ends.filter((end) => end.startsWith('tab2'))).toEqual(['tab2 loaded', 'tab2 done']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
-import { from, switchMap, type Observable } from 'rxjs';
+import { catchError, from, of, switchMap, type Observable } from 'rxjs';
 import { preloadOverlay } from './toolkit';
 
 /** How long the page may stay busy before the preloading starts anyway. */
@@ -28,8 +28,16 @@ export class PreloadWhenIdle implements PreloadingStrategy {
   private readonly injector = inject(Injector);
   private ready?: Promise<void>;
 
+  /**
+   * A screen whose code cannot be fetched now (offline) is left to its navigation, which asks for it
+   * again and reports it if it still cannot come; a failed fetch would otherwise end the router's
+   * preloading for the rest of the app's life, and surface as an error nobody caught.
+   */
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(this.whenReady()).pipe(switchMap(load));
+    return from(this.whenReady()).pipe(
+      switchMap(load),
+      catchError(() => of(null)),
+    );
   }
 
   /** The first draw of the page, then an idle period: once for the app's life. */
@@ -39,6 +47,10 @@ export class PreloadWhenIdle implements PreloadingStrategy {
       .then(() => {
         preloadOverlay('modal');
         preloadOverlay('toast');
+        // A receipt's kind, a proposal's receipt kept on the phone: they still open while the app's
+        // files cannot be reached. The alert's own code comes with the offices tab's select list
+        // anyway; its controller adds a few hundred bytes.
+        preloadOverlay('alert');
         // The orientation plugin fetches its browser code with its first listener, which the detail
         // screens add: one added and removed now brings it.
         import('../core/ports/screen-orientation.port').then(

@@ -1,8 +1,13 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { DiagnosticLog } from '../../core/diagnostic-log';
+import { SessionService } from '../../core/session.service';
 import { AlertControllerFake } from '../../core/testing/alert-controller.fake';
-import { settle } from '../../core/testing/session.fake';
+import { GENERAL_TEXT, SessionFake, settle } from '../../core/testing/session.fake';
+import { ToastControllerFake } from '../../core/testing/toast-controller.fake';
+import { loadOverlayControllers } from '../../shell/toolkit';
 import {
   LINE_BREAK,
   RICH_ALERT_CLASS,
@@ -43,13 +48,28 @@ describe('rich text', () => {
 
 describe('RichAlert', () => {
   let alerts: AlertControllerFake;
+  let toasts: ToastControllerFake;
+  let log: string[];
+
+  // The notices' code has come with an earlier notice: the fake stands in for the toolkit's controller.
+  beforeAll(() => loadOverlayControllers());
 
   beforeEach(() => {
     alerts = new AlertControllerFake();
+    toasts = new ToastControllerFake();
+    log = [];
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: AlertController, useValue: alerts }],
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: AlertController, useValue: alerts },
+        { provide: ToastController, useValue: toasts },
+        { provide: SessionService, useValue: new SessionFake() },
+        { provide: DiagnosticLog, useValue: { write: (line: string) => log.push(line) } },
+      ],
     });
   });
+
+  afterEach(() => (document.body.innerHTML = ''));
 
   it('gives the toolkit the message as plain text, then builds it in the alert from nodes', async () => {
     await TestBed.inject(RichAlert).present({
@@ -104,10 +124,36 @@ describe('RichAlert', () => {
     expect(after).toHaveBeenCalledTimes(1);
   });
 
-  it('runs what follows the alert at once when the alert cannot be shown', async () => {
-    vi.spyOn(alerts, 'create').mockRejectedValue(new Error('no alert'));
-    const after = vi.fn();
-    await TestBed.inject(RichAlert).present({ message }, after);
-    expect(after).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    // Its code could not be fetched (offline), or the toolkit could not make it.
+    [
+      'cannot be made',
+      (alerts: AlertControllerFake) => vi.spyOn(alerts, 'create').mockRejectedValue(new Error('no alert code')),
+    ],
+    [
+      'is made but cannot be presented',
+      (alerts: AlertControllerFake) => {
+        const make = alerts.create.bind(alerts);
+        vi.spyOn(alerts, 'create').mockImplementation(async (options) => {
+          // The toolkit puts the alert into the page as it makes it.
+          const alert = document.body.appendChild(await make(options));
+          return Object.assign(alert, { present: () => Promise.reject(new Error('no alert code')) });
+        });
+      },
+    ],
+  ])(
+    'an alert that %s leaves nothing on the page, tells the member, and runs what follows it at once',
+    async (_, fault) => {
+      document.body.innerHTML = '<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet></ion-app>';
+      fault(alerts);
+      const after = vi.fn();
+      await TestBed.inject(RichAlert).present({ header: 'Escoge el tipo de descarga', message }, after);
+      await settle();
+      expect(after).toHaveBeenCalledTimes(1);
+      expect(document.querySelector('.alert-message')).toBeNull();
+      expect(document.querySelector('ion-router-outlet')!.hasAttribute('aria-hidden')).toBe(false);
+      expect(toasts.shown.map((t) => t.message)).toEqual([GENERAL_TEXT]);
+      expect(log).toEqual(['The alert "Escoge el tipo de descarga" could not be shown: no alert code']);
+    },
+  );
 });

@@ -1,6 +1,8 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
 import { lazyController } from '../../shell/toolkit';
+import { FailureReport } from '../failure-report';
+import { releaseScreenIfNoOverlay } from './overlay-root';
 import { alertMessageBox } from '../toolkit-workarounds';
 
 /** A run of an alert's rich text: plain text, a bold run, a figure (kept on one line), or a line break. */
@@ -61,10 +63,13 @@ export class RichAlert {
   private readonly document = inject(DOCUMENT);
   /** The toolkit's alert controller, whose code comes with the first alert. */
   private readonly controller = lazyController('alert');
+  private readonly failures = inject(FailureReport);
 
   /**
    * Shows the alert; `onDismiss` runs once it has closed, however it closed, or at once when it could
    * not be shown, so that what follows the alert (a notice that would stand behind it) is never lost.
+   * An alert that cannot be shown (its code could not be fetched, offline) is reported to the member,
+   * as a dialog that cannot open is: a tap never silently does nothing.
    */
   async present({ message, cssClass, ...options }: RichAlertOptions, onDismiss?: () => void): Promise<void> {
     let pending = onDismiss;
@@ -73,9 +78,10 @@ export class RichAlert {
       pending = undefined;
       run?.();
     };
+    let alert: HTMLIonAlertElement | undefined;
     try {
       const classes = typeof cssClass === 'string' ? [cssClass] : (cssClass ?? []);
-      const alert = await (
+      alert = await (
         await this.controller.get()
       ).create(
         message
@@ -90,8 +96,12 @@ export class RichAlert {
       }
       void alert.onDidDismiss().then(closed);
       await alert.present();
-    } catch {
-      // An alert that cannot be shown must not break the screen that asked for it.
+    } catch (error) {
+      // An alert that cannot be shown must not break the screen that asked for it, nor stay on the
+      // page: the toolkit removes only an alert that was shown.
+      alert?.remove();
+      releaseScreenIfNoOverlay(this.document);
+      this.failures.report(`The alert "${options.header ?? options.subHeader ?? ''}" could not be shown`, error);
       closed();
     }
   }
