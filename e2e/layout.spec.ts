@@ -892,3 +892,53 @@ test.describe('the labels of the account forms show whole, empty and filled', ()
     });
   }
 });
+
+test.describe('the live video list of assemblies on a 360×640 phone, with a long group name', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+  const LIVE = [
+    { codgrupo: '215-0123', horaasamblea: '19:00', situacion: 'En curso' },
+    { codgrupo: 'Grupo 215 - Autos nuevos de categoría premium', horaasamblea: '19:30', situacion: 'Finalizada' },
+  ];
+
+  for (const [size, large] of [
+    ['the usual text size', false],
+    ['200 % text', true],
+  ] as const) {
+    test(`at ${size} every value shows whole inside the screen, the group's name wrapping between its words`, async ({
+      page,
+      service,
+    }) => {
+      if (large) await largeText(page);
+      await assembliesTab(page);
+      const detail = await assembly(page, '215-0123');
+      await service.answer('getliveassemblies', { kind: 'json', status: 200, value: LIVE });
+      await detail.getByRole('button', { name: 'Live streaming' }).click();
+      const dialog = page.locator('ion-modal');
+      await expect(dialog.frameLocator('iframe').getByText('EN VIVO')).toBeVisible();
+      const live = dialog.getByRole('table', { name: 'Asambleas en curso' });
+      await expect(live.getByRole('row')).toHaveCount(3);
+      await settled(page);
+      expect(await live.evaluate((t) => t.scrollWidth <= t.clientWidth)).toBe(true);
+      const outside = await live.evaluate((table) => {
+        const { left, right } = table.getBoundingClientRect();
+        return [...table.querySelectorAll('[role="cell"], [role="columnheader"]')]
+          .filter((cell) => cell.checkVisibility())
+          .filter((cell) => {
+            const box = cell.getBoundingClientRect();
+            return box.width > 1 && (box.left < left - 0.5 || box.right > right + 0.5);
+          })
+          .map((cell) => cell.textContent);
+      });
+      expect(outside).toEqual([]);
+      expect(await brokenText(live)).toEqual([]);
+      for (const [i, { codgrupo, horaasamblea, situacion }] of LIVE.entries())
+        await expect(
+          live
+            .getByRole('row')
+            .nth(i + 1)
+            .getByRole('cell'),
+        ).toHaveText([codgrupo, horaasamblea, situacion]);
+      expect(await axeViolations(page)).toEqual([]);
+    });
+  }
+});
