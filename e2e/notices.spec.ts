@@ -1,10 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_MEMBERS } from '../member-service/src/seed.ts';
+import { assembliesTab, assembly, openBid } from './assemblies-steps.ts';
 import { PHONES } from './measure.ts';
 import {
   axeViolations,
   expect,
   field,
+  largeText,
   replied,
   settled,
   signIn,
@@ -13,6 +15,7 @@ import {
   test,
   toast,
   visibleScreen,
+  type MemberService,
 } from './support.ts';
 
 const [maria] = DEMO_MEMBERS;
@@ -278,3 +281,191 @@ test.describe('keyboard and focus', () => {
     expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(notice.y);
   });
 });
+
+/** A phone on its side, and a phone with the text twice its size. */
+const LOOKS = [
+  { look: 'on a 740×360 phone', viewport: { width: 740, height: 360 }, large: false },
+  { look: 'at 200 % text', viewport: { width: 360, height: 640 }, large: true },
+];
+
+/** Signs María in and opens "Mi perfil", once its district has come. */
+async function profile(page: Page) {
+  await signIn(page, maria!);
+  await page.getByRole('tab', { name: 'Mi perfil' }).click();
+  const screen = visibleScreen(page);
+  await expect(field(screen, 'Distrito')).not.toHaveValue('');
+  await settled(page);
+  return screen;
+}
+
+/**
+ * The screens and dialogs whose last control is a button that a notice answers: `open` takes the member
+ * there with the form filled in so that a tap on `button` is refused or fails (a call of `path`), and
+ * gives back the screen or dialog.
+ */
+const LAST_BUTTONS: {
+  where: string;
+  button: string;
+  path: string;
+  open(page: Page, service: MemberService): Promise<Locator>;
+}[] = [
+  {
+    where: 'the login screen',
+    button: 'Ingresar',
+    path: '/login/authenticate',
+    open: async (page) => {
+      await page.goto('/login');
+      await field(page, 'Usuario').fill(maria!.usr);
+      await field(page, 'Contraseña').fill('no-es-la-clave');
+      return visibleScreen(page);
+    },
+  },
+  {
+    where: 'the password recovery dialog',
+    button: 'Recuperar',
+    path: '/login/recoverpwd',
+    open: async (page, service) => {
+      await service.fault({ operation: 'recoverpwd', status: 500 });
+      await page.goto('/login');
+      await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+      const dialog = page.locator('ion-modal');
+      await expect(dialog.getByRole('heading', { level: 1 })).toHaveText('Recuperar contraseña');
+      await settled(page);
+      await field(dialog, 'Email').fill(maria!.email);
+      await field(dialog, 'Usuario').fill(maria!.usr);
+      return dialog;
+    },
+  },
+  {
+    where: 'the password change dialog',
+    button: 'Confirmar',
+    path: '/login/changepwd',
+    open: async (page) => {
+      await (await profile(page)).getByRole('link', { name: 'Cambiar contraseña' }).click();
+      const dialog = page.locator('ion-modal');
+      await expect(dialog.getByRole('heading', { level: 1 })).toHaveText('Cambiar contraseña');
+      await settled(page);
+      await field(dialog, 'Contraseña actual').fill('no-es-la-clave');
+      await field(dialog, 'Nueva contraseña').fill('Nueva-clave-2026');
+      await field(dialog, 'Repetir nueva contraseña').fill('Nueva-clave-2026');
+      return dialog;
+    },
+  },
+  {
+    where: 'the profile',
+    button: 'Confirmar',
+    path: '/asociado/actualizadatos',
+    open: async (page, service) => {
+      const screen = await profile(page);
+      await service.fault({ operation: 'updateprofile', status: 500 });
+      return screen;
+    },
+  },
+  {
+    where: 'the bid dialog',
+    button: 'Confirmar',
+    path: '/propuestaremate/valida/',
+    open: async (page, service) => {
+      await assembliesTab(page);
+      await assembly(page, '215-0123');
+      const dialog = await openBid(page);
+      await service.fault({ operation: 'validateauction', status: 500 });
+      return dialog;
+    },
+  },
+];
+
+/** The boxes of the notices on the screen. */
+function noticeBoxes(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].map((notice) => {
+      const { top, bottom } = notice.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+      return { top, bottom };
+    }),
+  );
+}
+
+/** Scrolls the content of `holder` (a screen or a dialog) to its end, and waits until it rests there. */
+async function scrollToEnd(page: Page, holder: Locator) {
+  await holder
+    .locator('ion-content')
+    .first()
+    .evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await settled(page);
+}
+
+/**
+ * Scrolls the content of `holder` to its end and tells whether `button` then stands wholly above every
+ * notice on the screen.
+ */
+async function clearAbove(page: Page, holder: Locator, button: Locator) {
+  await scrollToEnd(page, holder);
+  const { y, height } = (await button.boundingBox())!;
+  return (await noticeBoxes(page)).every((box) => y + height <= box.top);
+}
+
+/** Counts, in the page, the notices that have come up so far. */
+async function countShown(page: Page) {
+  await page.evaluate(() => {
+    const w = window as { noticesShown?: number };
+    w.noticesShown = 0;
+    document.addEventListener('ionToastDidPresent', () => (w.noticesShown! += 1));
+  });
+  return () => page.evaluate(() => (window as { noticesShown?: number }).noticesShown);
+}
+
+for (const { look, viewport, large } of LOOKS) {
+  test.describe(`the last button stays in reach of the notices ${look}`, () => {
+    test.use({ viewport });
+
+    for (const end of LAST_BUTTONS) {
+      test(`${end.where}: after a notice, "${end.button}" scrolls clear above it and is tapped again`, async ({
+        page,
+        service,
+      }) => {
+        if (large) await largeText(page);
+        const holder = await end.open(page, service);
+        const shown = await countShown(page);
+        const button = holder.getByRole('button', { name: end.button });
+        let answered = replied(page, end.path);
+        await button.click();
+        await answered;
+        await expect.poll(shown).toBeGreaterThan(0);
+        await settled(page);
+
+        expect(await clearAbove(page, holder, button)).toBe(true);
+        answered = replied(page, end.path);
+        await button.click();
+        await answered;
+      });
+    }
+
+    for (const end of LAST_BUTTONS.filter((e) => ['the password change dialog', 'the profile'].includes(e.where))) {
+      test(`${end.where}: five failed taps in a row stack notices in the lower half, none over another`, async ({
+        page,
+        service,
+      }) => {
+        if (large) await largeText(page);
+        const holder = await end.open(page, service);
+        const shown = await countShown(page);
+        const button = holder.getByRole('button', { name: end.button });
+        const content = (await holder.locator('ion-content').first().boundingBox())!;
+        for (let tap = 1; tap <= 5; tap++) {
+          expect(await clearAbove(page, holder, button), `"${end.button}" before tap ${tap}`).toBe(true);
+          const answered = replied(page, end.path);
+          await button.click();
+          await answered;
+          await expect.poll(shown).toBe(tap);
+          await settled(page);
+          const boxes = (await noticeBoxes(page)).sort((a, b) => a.top - b.top);
+          expect(boxes.length).toBeGreaterThan(0);
+          for (let i = 1; i < boxes.length; i++)
+            expect(boxes[i]!.top, 'notices one over another').toBeGreaterThanOrEqual(boxes[i - 1]!.bottom);
+          // One notice may be higher than half the content; more than one keep to its lower half.
+          if (boxes.length > 1)
+            expect(boxes[0]!.top, 'the highest notice').toBeGreaterThanOrEqual(content.y + content.height / 2);
+        }
+      });
+    }
+  });
+}

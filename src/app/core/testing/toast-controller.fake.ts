@@ -9,6 +9,7 @@ export type ToastFake = HTMLElement & {
   dismissed: boolean;
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
+  onWillDismiss(): Promise<unknown>;
   onDidDismiss(): Promise<unknown>;
 };
 
@@ -20,8 +21,15 @@ export type ToastFake = HTMLElement & {
 export class ToastControllerFake {
   readonly shown: ToastOptions[] = [];
   readonly created: ToastFake[] = [];
+  /**
+   * While set, a dismissed notice starts to leave and stays in the page until `leave` is run, as the
+   * toolkit's notices do while their leaving animation plays.
+   */
+  holdLeaving = false;
+  private readonly held: (() => void)[] = [];
 
   async create(options: ToastOptions): Promise<ToastFake> {
+    const leaving = new Deferred<unknown>();
     const gone = new Deferred<unknown>();
     const toast = Object.assign(document.createElement('ion-toast'), {
       options,
@@ -32,16 +40,29 @@ export class ToastControllerFake {
         this.shown.push(options);
       },
       dismiss: async () => {
+        if (toast.dismissed) return false;
         toast.dismissed = true;
-        toast.remove();
-        gone.resolve(undefined);
+        leaving.resolve(undefined);
+        const leave = () => {
+          toast.remove();
+          gone.resolve(undefined);
+        };
+        if (this.holdLeaving) this.held.push(leave);
+        else leave();
         return true;
       },
+      onWillDismiss: () => leaving.promise,
       onDidDismiss: () => gone.promise,
     });
     toast.attachShadow({ mode: 'open' }).innerHTML = '<div class="toast-wrapper" part="wrapper"></div>';
     this.created.push(toast);
     return toast;
+  }
+
+  /** Ends the leaving of the notices dismissed while `holdLeaving` was set. */
+  async leave(): Promise<void> {
+    for (const leave of this.held.splice(0)) leave();
+    await settle();
   }
 
   get messages(): string[] {

@@ -8,8 +8,8 @@ import { settle } from '../../core/testing/session.fake';
 import { Notice } from './notice';
 
 /** Lays `element` out on the screen, its top edge `top` pixels down (the page has no layout here). */
-function laidOut<T extends HTMLElement>(element: T, top = 500): T {
-  const box = new DOMRect(0, top, 100, 50);
+function laidOut<T extends HTMLElement>(element: T, top = 500, height = 50): T {
+  const box = new DOMRect(0, top, 100, height);
   Object.assign(element, { getClientRects: () => [box], getBoundingClientRect: () => box });
   return element;
 }
@@ -133,14 +133,76 @@ describe('Notice', () => {
       expect(anchors()).toEqual([tabBar, fab]);
     });
 
-    it('above the notices still up, until they reach the upper third of the screen', async () => {
-      const tabBar = laidOut(add('<ion-tab-bar></ion-tab-bar>'));
+    /** Lays each notice created from now on out at the next of `tops`, `height` pixels high. */
+    function placing(tops: number[], height = 50) {
+      const create = toasts.create.bind(toasts);
+      toasts.create = async (options) => {
+        const toast = await create(options);
+        laidOut(toast.shadowRoot!.querySelector<HTMLElement>('.toast-wrapper')!, tops.shift(), height);
+        return toast;
+      };
+    }
+    const box = (index: number) => toasts.created[index]!.shadowRoot!.querySelector('.toast-wrapper');
+
+    /** A screen whose content spans 50 to 600 above a tab bar at 600: its lower half starts at 325. */
+    function screenAboveTabBar() {
+      const page = laidOut(add('<div class="ion-page"><ion-content></ion-content></div>'), 0, 600);
+      laidOut(page.querySelector<HTMLElement>('ion-content')!, 50, 550);
+      return { page, tabBar: laidOut(add('<ion-tab-bar></ion-tab-bar>'), 600) };
+    }
+
+    it('above the notices still up, while one more stays in the lower half; then the older ones make way', async () => {
+      const { tabBar } = screenAboveTabBar();
+      placing([500, 400, 500], 100);
       await notice.presentToast('uno');
-      const first = laidOut(toasts.created[0]!.shadowRoot!.querySelector<HTMLElement>('.toast-wrapper')!, 500);
       await notice.presentToast('dos');
-      laidOut(toasts.created[1]!.shadowRoot!.querySelector<HTMLElement>('.toast-wrapper')!, innerHeight / 3 - 1);
+      // One more as high as "dos" would reach 300, past the lower half: "uno" and "dos" close.
       await notice.presentToast('tres');
-      expect(anchors()).toEqual([tabBar, first, tabBar]);
+      expect(anchors()).toEqual([tabBar, box(0), tabBar]);
+      expect(toasts.up.map((t) => t.options.message)).toEqual(['tres']);
+    });
+
+    it("a saved file's notice does not make way: a new notice stands above it once the others have", async () => {
+      const { tabBar } = screenAboveTabBar();
+      placing([500, 400, 400], 100);
+      await notice.presentFileSaved('R.pdf descargado.', () => undefined);
+      await notice.presentToast('uno');
+      await notice.presentToast('dos');
+      expect(anchors()).toEqual([tabBar, box(0), box(0)]);
+      expect(toasts.up.map((t) => t.options.message)).toEqual(['R.pdf descargado.', 'dos']);
+    });
+
+    it('a notice that has started to leave, or is on a hidden screen, does not count for where the next stands', async () => {
+      const { tabBar } = screenAboveTabBar();
+      placing([500, 500]);
+      toasts.holdLeaving = true;
+      await notice.presentToast('uno');
+      void toasts.created[0]!.dismiss();
+      await notice.presentToast('dos');
+      await toasts.leave();
+      Object.assign(box(1)!, { getClientRects: () => [] });
+      await notice.presentToast('tres');
+      expect(anchors()).toEqual([tabBar, tabBar, tabBar]);
+    });
+
+    it("gives the screen's content room below from the highest notice over it, a dialog's too once it closes", async () => {
+      const { page } = screenAboveTabBar();
+      add('<div class="ion-page ion-page-hidden"><ion-content></ion-content></div>');
+      placing([500, 420, 300]);
+      await notice.presentToast('uno');
+      expect(page.style.getPropertyValue('--notice-room')).toBe('100px');
+
+      const dialog = add('<ion-modal><div class="ion-page"><ion-content></ion-content></div></ion-modal>');
+      reportShown(dialog);
+      laidOut(dialog.querySelector<HTMLElement>('ion-content')!, 0, 700);
+      await notice.presentToast('dos');
+      expect([page, dialog].map((e) => e.style.getPropertyValue('--notice-room'))).toEqual(['100px', '280px']);
+      dialog.dispatchEvent(new CustomEvent('ionModalWillDismiss', { bubbles: true }));
+      expect(page.style.getPropertyValue('--notice-room')).toBe('180px');
+
+      await Promise.all(toasts.up.map((t) => t.dismiss()));
+      await settle();
+      expect(page.style.getPropertyValue('--notice-room')).toBe('');
     });
 
     it("gives the dialog's content room below, from the highest notice in it, until the notices have gone", async () => {

@@ -9,7 +9,7 @@ import { isShown, watchOverlays } from './shown-overlays';
 const CLOSE_BUTTON = { icon: closeOutline, role: 'cancel', htmlAttributes: { 'aria-label': 'Cerrar aviso' } };
 
 /** A notice as the toolkit hands it out: an element that is presented, dismissed and reports it. */
-type NoticeElement = HTMLElement & Pick<HTMLIonToastElement, 'present' | 'dismiss' | 'onDidDismiss'>;
+type NoticeElement = HTMLElement & Pick<HTMLIonToastElement, 'present' | 'dismiss' | 'onWillDismiss' | 'onDidDismiss'>;
 
 /**
  * Short messages at the bottom of the screen: 5000 ms, with a close button; and the notice of a saved
@@ -17,15 +17,18 @@ type NoticeElement = HTMLElement & Pick<HTMLIonToastElement, 'present' | 'dismis
  *
  * Where they stand: above the floating button of the open dialog or of the screen, else above the tab
  * bar, so that neither the button nor the tabs are covered; a notice shown while others are still up
- * stands above them, so that each can be read and tapped. A notice shown over a dialog is part of that
+ * stands above them, so that each can be read and tapped. One that has started to leave no longer
+ * counts. The stack keeps to the lower half of the screen's or dialog's content: when one more notice
+ * as high as the highest would reach past it, the ordinary notices up make way (the file-saved notice
+ * stays) and the new one stands at the bottom again. A notice shown over a dialog is part of that
  * dialog while it is open, so the keyboard reaches its buttons and screen readers hear it inside the
  * dialog; when the dialog closes, the notice moves out to the app and stays where it was.
  *
  * A notice belongs to the screen it was shown on: it closes when the member goes to another screen, so
  * that it never lies over the next one. The file-saved notice outlives its dialog, until one of its
  * buttons is tapped or the member leaves the screen; there is one at a time, the newest replacing the
- * one before. A dialog showing notices gives its content room below, so that its last lines can be
- * scrolled up above them.
+ * one before. A dialog or screen showing notices gives its content room below, so that its last lines
+ * and its last button can be scrolled up above them.
  */
 @Injectable({ providedIn: 'root' })
 export class Notice {
@@ -36,6 +39,12 @@ export class Notice {
   private readonly shown: NoticeElement[] = [];
   /** The file-saved notice among them, if one is up. */
   private saved?: NoticeElement;
+  /** Notices that have started to leave: they still cover what is under them, but stack nothing. */
+  private readonly leaving = new WeakSet<NoticeElement>();
+  /** The screen each notice was shown over: it stands over that screen once out of its dialog. */
+  private readonly screens = new WeakMap<NoticeElement, HTMLElement>();
+  /** The dialogs and screens given room below for notices, until their notices have gone. */
+  private readonly roomed = new Set<HTMLElement>();
   /** Counts the navigations started: a notice asked for before the latest one belongs to a left screen. */
   private screen = 0;
   /** Dialogs that have started to close: no notice goes into them any more. */
@@ -96,9 +105,12 @@ export class Notice {
       // A newer saved file takes the place of the one before.
       if (saved) await this.saved?.dismiss().catch(() => undefined);
       const dialog = this.openDialog();
+      const screenPage = this.screenPage();
+      const positionAnchor = await this.anchor(dialog, screenPage);
+      if (screen !== this.screen) return;
       const toast = (await (this.toasts.now() ?? (await this.toasts.get())).create({
         ...options,
-        positionAnchor: this.anchor(dialog),
+        positionAnchor,
         // The toolkit makes its notices' buttons unreachable by Tab (a shadow host with tabindex -1).
         htmlAttributes: { tabindex: null },
       })) as NoticeElement;
@@ -106,13 +118,15 @@ export class Notice {
       const inDialog = dialog && !this.closing.has(dialog) ? dialog : undefined;
       inDialog?.append(toast);
       this.shown.push(toast);
+      if (screenPage) this.screens.set(toast, screenPage);
       if (saved) this.saved = toast;
+      void toast.onWillDismiss().then(() => this.leaving.add(toast));
       void toast.onDidDismiss().then(() => {
         this.forget(toast);
-        if (inDialog) this.makeRoom(inDialog);
+        this.makeRoom();
       });
       await toast.present();
-      if (inDialog) this.makeRoom(inDialog);
+      this.makeRoom();
     });
     this.placed = shown.catch(() => undefined);
     try {
@@ -123,23 +137,51 @@ export class Notice {
   }
 
   /**
-   * Gives the dialog's content room below for the notices standing in it (`--notice-room`, in
-   * `styles.scss`): from the highest notice's top to the content's bottom, so the content scrolls up
-   * clear of them.
+   * Gives each dialog and screen that notices stand over room below its content (`--notice-room`, in
+   * `styles.scss`): from the highest of its notices' tops to the content's bottom, so the content
+   * scrolls up clear of them; the room goes with the last of them.
    */
-  private makeRoom(dialog: HTMLElement): void {
-    const content = dialog.querySelector('ion-content');
-    const tops = this.shown
-      .filter((toast) => toast.parentElement === dialog)
-      .map(noticeBox)
-      .filter((wrapper) => wrapper instanceof HTMLElement && onScreen(wrapper))
-      .map((wrapper) => wrapper!.getBoundingClientRect().top);
-    if (!content || tops.length === 0) {
-      dialog.style.removeProperty('--notice-room');
-      return;
+  private makeRoom(): void {
+    const holders = new Set(this.roomed);
+    for (const toast of this.shown) {
+      const holder = this.holderOf(toast);
+      if (holder) holders.add(holder);
     }
-    const room = content.getBoundingClientRect().bottom - Math.min(...tops);
-    dialog.style.setProperty('--notice-room', `${Math.max(0, Math.ceil(room))}px`);
+    for (const holder of holders) {
+      // A closing dialog keeps its room while it slides away: its content does not jump.
+      if (this.closing.has(holder)) {
+        this.roomed.delete(holder);
+        continue;
+      }
+      const content = holder.querySelector('ion-content');
+      const tops = this.shown
+        .filter((toast) => this.holderOf(toast) === holder)
+        .map(noticeBox)
+        .filter((wrapper) => wrapper !== undefined && onScreen(wrapper))
+        .map((wrapper) => wrapper!.getBoundingClientRect().top);
+      if (!content || tops.length === 0) {
+        holder.style.removeProperty('--notice-room');
+        this.roomed.delete(holder);
+        continue;
+      }
+      const room = content.getBoundingClientRect().bottom - Math.min(...tops);
+      holder.style.setProperty('--notice-room', `${Math.max(0, Math.ceil(room))}px`);
+      this.roomed.add(holder);
+    }
+  }
+
+  /** What a notice stands over: the dialog it is part of, else the screen it was shown on. */
+  private holderOf(toast: NoticeElement): HTMLElement | undefined {
+    const parent = toast.parentElement;
+    return parent?.localName === 'ion-modal' ? parent : this.screens.get(toast);
+  }
+
+  /** The screen the member is looking at, under any dialog: the innermost page shown. */
+  private screenPage(): HTMLElement | undefined {
+    const pages = [...this.document.querySelectorAll<HTMLElement>('.ion-page')].filter(
+      (page) => !page.closest('ion-modal') && !page.classList.contains('ion-page-hidden') && onScreen(page),
+    );
+    return pages.filter((page) => !pages.some((inner) => inner !== page && page.contains(inner))).at(-1);
   }
 
   /** The dialog the member is looking at, if one is open and not closing. */
@@ -150,17 +192,53 @@ export class Notice {
   }
 
   /**
-   * What a new notice stands above: the highest notice still up, unless the notices already reach the
-   * upper third of the screen (a new one then starts again at the bottom); else the floating button of
-   * the dialog or of the screen, else the tab bar.
+   * What a new notice stands above: the highest notice still up, while one more as high would still
+   * stand in the lower half of the content it covers; else, once the ordinary notices up have made way,
+   * the floating button of the dialog or of the screen, else the tab bar (above the file-saved notice,
+   * if that is still up and leaves room above it).
    */
-  private anchor(dialog: HTMLElement | undefined): HTMLElement | undefined {
-    const highest = this.shown.at(-1);
-    const wrapper = highest && noticeBox(highest);
-    const view = this.document.defaultView;
-    if (wrapper && onScreen(wrapper) && view && wrapper.getBoundingClientRect().top > view.innerHeight / 3) {
-      return wrapper;
+  private async anchor(
+    dialog: HTMLElement | undefined,
+    screenPage: HTMLElement | undefined,
+  ): Promise<HTMLElement | undefined> {
+    const base = this.base(dialog);
+    const bottom = base?.getBoundingClientRect().top ?? this.document.defaultView?.innerHeight ?? 0;
+    const content = (dialog ?? screenPage)?.querySelector('ion-content');
+    const top = content?.getBoundingClientRect().top ?? 0;
+    const middle = top + (bottom - top) / 2;
+    const roomAbove = (box: HTMLElement) => {
+      const rect = box.getBoundingClientRect();
+      return rect.top - rect.height >= middle;
+    };
+    let highest = this.highestLive();
+    if (highest && !roomAbove(highest)) {
+      const making = this.live().filter((toast) => toast !== this.saved);
+      await Promise.all(making.map((toast) => toast.dismiss().catch(() => undefined)));
+      highest = this.highestLive();
     }
+    return highest && roomAbove(highest) ? highest : base;
+  }
+
+  /** The notices up and not leaving, on the screen. */
+  private live(): NoticeElement[] {
+    return this.shown.filter((toast) => {
+      const box = noticeBox(toast);
+      return !this.leaving.has(toast) && box !== undefined && onScreen(box);
+    });
+  }
+
+  /** The box of the live notice standing highest. */
+  private highestLive(): HTMLElement | undefined {
+    const boxes = this.live().map((toast) => noticeBox(toast)!);
+    const top = (box: HTMLElement) => box.getBoundingClientRect().top;
+    return boxes.reduce<HTMLElement | undefined>(
+      (high, box) => (high && top(high) <= top(box) ? high : box),
+      undefined,
+    );
+  }
+
+  /** What the first notice stands above: the dialog's or the screen's floating button, else the tab bar. */
+  private base(dialog: HTMLElement | undefined): HTMLElement | undefined {
     const fabs = [...(dialog ?? this.document).querySelectorAll<HTMLElement>('ion-fab[vertical="bottom"]')];
     const fab = fabs.filter((f) => onScreen(f) && (dialog !== undefined || !f.closest('ion-modal'))).at(-1);
     if (fab || dialog) return fab;
@@ -178,6 +256,7 @@ export class Notice {
     this.closing.add(dialog);
     const app = this.document.querySelector('ion-app') ?? this.document.body;
     for (const toast of this.shown) if (toast.parentElement === dialog) app.append(toast);
+    this.makeRoom();
   }
 
   private forget(toast: NoticeElement): void {
