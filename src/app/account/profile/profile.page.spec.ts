@@ -267,6 +267,20 @@ describe('ProfilePage', () => {
       expect((await confirm())['idubigeo']).toBe('150130');
     });
 
+    it('Enter that ends a word being composed is the composition’s, not a choice', async () => {
+      await typed('san b');
+      await press('ArrowDown');
+      const composing = new KeyboardEvent('keydown', {
+        key: 'Enter',
+        isComposing: true,
+        bubbles: true,
+        cancelable: true,
+      });
+      box().dispatchEvent(composing);
+      await w.render();
+      expect([composing.defaultPrevented, districtText()]).toEqual([false, 'san b']);
+    });
+
     it('a tap on a suggestion chooses it and leaves the focus in the field', async () => {
       await typed('san b');
       options()[1]!.click();

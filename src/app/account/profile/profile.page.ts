@@ -300,6 +300,8 @@ export class ProfilePage extends FeedbackScreen {
 
   /** The arrows, Enter and Escape on the district field, for its list of suggestions. */
   protected districtKey(event: KeyboardEvent): void {
+    // Enter or Escape while a word is being composed (a phone's keyboard, an input method) is the composition's.
+    if (event.isComposing) return;
     const state = { open: this.suggestions().length > 0, active: this.activeSuggestion() };
     const outcome = suggestionKey(event, state, this.matches().length);
     if (outcome === null) return;
