@@ -6,6 +6,7 @@ import { LONG_AWARD, assembliesTab, assembly, openBid, previousResults, withLong
 import {
   axeViolations,
   expect,
+  field,
   largeText,
   replied,
   settled,
@@ -941,4 +942,39 @@ test.describe('the live video list of assemblies on a 360×640 phone, with a lon
       expect(await axeViolations(page)).toEqual([]);
     });
   }
+});
+
+test.describe('the district suggestions at 200 % text', () => {
+  test.use({ viewport: PHONES[0] });
+
+  test('long names wrap whole within their rows, and the one the arrows mark stands wholly in the list', async ({
+    page,
+    service: _,
+  }) => {
+    await largeText(page);
+    await signIn(page, maria!);
+    await page.getByRole('tab', { name: 'Mi perfil' }).click();
+    const profile = visibleScreen(page);
+    const district = field(profile, 'Distrito');
+    await expect(district).not.toHaveValue('');
+    await settled(page);
+    await district.fill('');
+    await district.pressSequentially('san ');
+    const list = profile.getByRole('listbox', { name: 'Distritos sugeridos' });
+    const options = list.getByRole('option');
+    await expect(options).toHaveCount(8);
+    expect(await brokenText(list)).toEqual([]);
+    // Each name inside its own row, not spilling beside or under it.
+    const spilled = await options.evaluateAll((rows) =>
+      rows.filter((row) => row.scrollWidth > row.clientWidth || row.scrollHeight > row.clientHeight).map((r) => r.id),
+    );
+    expect(spilled).toEqual([]);
+
+    for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowDown');
+    await expect(options.last()).toHaveAttribute('aria-selected', 'true');
+    const [row, box] = [(await options.last().boundingBox())!, (await list.boundingBox())!];
+    expect(row.y).toBeGreaterThanOrEqual(box.y - 0.5);
+    expect(row.y + row.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+    await expect(district).toBeFocused();
+  });
 });

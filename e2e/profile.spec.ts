@@ -49,7 +49,7 @@ test('the member edits the profile, picks a district from the suggestions, and f
 
   await field(screen, 'Teléfono').fill('912 345 678');
   await field(screen, 'Distrito').fill('rí');
-  await screen.getByRole('button', { name: 'Rímac' }).click();
+  await screen.getByRole('option', { name: 'Rímac' }).click();
   await expect(field(screen, 'Distrito')).toHaveValue('Rímac');
   await screen.getByRole('button', { name: 'Confirmar' }).click();
   await expect(toast(page)).toContainText('Sus datos fueron actualizados correctamente.');
@@ -108,10 +108,10 @@ test('a district typed in small letters is still offered, and chosen, by its nam
   service: MemberService;
 }) => {
   const screen = await openProfile(page);
-  const suggestions = screen.getByRole('list', { name: 'Distritos sugeridos' });
+  const suggestions = screen.getByRole('listbox', { name: 'Distritos sugeridos' });
   await field(screen, 'Distrito').fill('lima');
-  await expect(suggestions.getByRole('button', { name: 'Lima', exact: true })).toBeVisible();
-  await suggestions.getByRole('button', { name: 'Lima', exact: true }).click();
+  await expect(suggestions.getByRole('option', { name: 'Lima', exact: true })).toBeVisible();
+  await suggestions.getByRole('option', { name: 'Lima', exact: true }).click();
   await expect(field(screen, 'Distrito')).toHaveValue('Lima');
   await expect(suggestions).toHaveCount(0);
 
@@ -164,11 +164,11 @@ function unseenSuggestions(screen: Locator): Promise<string[]> {
     const unseen = inside(opened, view)
       ? []
       : [`the list (${opened.top}–${opened.bottom} in ${view.top}–${view.bottom})`];
-    for (const item of list.querySelectorAll<HTMLElement>('ion-item')) {
+    for (const item of list.querySelectorAll<HTMLElement>('[role="option"]')) {
       item.scrollIntoView({ block: 'nearest' });
       const box = item.getBoundingClientRect();
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      if (!inside(box, list.getBoundingClientRect()) || !inside(box, view) || hit?.closest('ion-item') !== item)
+      if (!inside(box, list.getBoundingClientRect()) || !inside(box, view) || hit?.closest('[role="option"]') !== item)
         unseen.push(item.textContent.trim());
     }
     if (list.getBoundingClientRect().top !== opened.top) unseen.push('the list moved');
@@ -197,11 +197,11 @@ test.describe('the district suggestions open where the member sees and taps them
       const screen = await openProfile(page);
       // "s" offers as many districts as the list shows at once.
       await field(screen, 'Distrito').fill('s');
-      const suggestions = screen.getByRole('list', { name: 'Distritos sugeridos' }).getByRole('button');
+      const suggestions = screen.getByRole('listbox', { name: 'Distritos sugeridos' }).getByRole('option');
       await expect(suggestions).toHaveCount(8);
       await expect.poll(() => unseenSuggestions(screen)).toEqual([]);
 
-      const last = screen.locator('.suggestions ion-item').last();
+      const last = screen.locator('.suggestions [role="option"]').last();
       const chosen = (await last.textContent())!.trim();
       await last.evaluate((item) => item.scrollIntoView({ block: 'nearest' }));
       const box = (await last.boundingBox())!;
@@ -210,7 +210,7 @@ test.describe('the district suggestions open where the member sees and taps them
     });
   }
 
-  test('with the keyboard: Tab goes down the list in view, Enter chooses; a smaller window keeps it in view', async ({
+  test('with the keyboard: the arrows go down the list in view, Enter chooses; a smaller window keeps it in view', async ({
     page,
     service: _service,
   }: {
@@ -219,7 +219,7 @@ test.describe('the district suggestions open where the member sees and taps them
   }) => {
     const screen = await openProfile(page);
     await field(screen, 'Distrito').fill('s');
-    const suggestions = screen.getByRole('list', { name: 'Distritos sugeridos' }).getByRole('button');
+    const suggestions = screen.getByRole('listbox', { name: 'Distritos sugeridos' }).getByRole('option');
     await expect(suggestions).toHaveCount(8);
     await expect.poll(() => unseenSuggestions(screen)).toEqual([]);
 
@@ -228,18 +228,112 @@ test.describe('the district suggestions open where the member sees and taps them
     await expect.poll(() => unseenSuggestions(screen)).toEqual([]);
     expect(await axeViolations(page)).toEqual([]);
 
-    for (let i = 0; i < 8; i++) await page.keyboard.press('Tab');
+    for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowDown');
     const last = suggestions.last();
-    await expect(last).toBeFocused();
+    await expect(last).toHaveAttribute('aria-selected', 'true');
+    await expect(field(screen, 'Distrito')).toBeFocused();
     const [item, list] = await Promise.all([
       last.boundingBox(),
-      screen.getByRole('list', { name: 'Distritos sugeridos' }).boundingBox(),
+      screen.getByRole('listbox', { name: 'Distritos sugeridos' }).boundingBox(),
     ]);
     expect(item!.y).toBeGreaterThanOrEqual(list!.y - 0.5);
     expect(item!.y + item!.height).toBeLessThanOrEqual(list!.y + list!.height + 0.5);
-    const chosen = (await screen.locator('.suggestions ion-item').last().textContent())!.trim();
+    const chosen = (await last.textContent())!.trim();
     await page.keyboard.press('Enter');
     await expect(field(screen, 'Distrito')).toHaveValue(chosen);
-    await expect(screen.getByRole('list', { name: 'Distritos sugeridos' })).toHaveCount(0);
+    await expect(screen.getByRole('listbox', { name: 'Distritos sugeridos' })).toHaveCount(0);
+  });
+});
+
+test.describe('the district field from the keyboard and for a screen reader', () => {
+  test.use({ viewport: PHONES[1] });
+
+  /** Opens "Mi perfil" and types "san b" into the emptied district field, key by key. */
+  async function typeSanB(page: Page) {
+    const screen = await openProfile(page);
+    const district = field(screen, 'Distrito');
+    await district.fill('');
+    await district.pressSequentially('san b');
+    const options = screen.getByRole('listbox', { name: 'Distritos sugeridos' }).getByRole('option');
+    await expect(options).toHaveText(['San Bartolo', 'San Borja']);
+    return { screen, district, options };
+  }
+
+  test('ArrowDown and Enter choose "San Borja" without sending, the focus stays in the field, and Tab goes on', async ({
+    page,
+    service: _service,
+  }: {
+    page: Page;
+    service: MemberService;
+  }) => {
+    const updates: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/asociado/actualizadatos')) updates.push(request.postData() ?? '');
+    });
+    const { screen, district } = await typeSanB(page);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(district).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(district).toHaveValue('San Borja');
+    await expect(screen.getByRole('listbox')).toHaveCount(0);
+    await expect(district).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(screen.getByRole('button', { name: 'Confirmar' })).toBeFocused();
+
+    // Back in the field, with no list open, Enter sends the form as "Confirmar" does: once, chosen district.
+    await page.keyboard.press('Shift+Tab');
+    await expect(district).toBeFocused();
+    const sent = page.waitForRequest('**/asociado/actualizadatos');
+    await page.keyboard.press('Enter');
+    const borja = DEMO_DISTRICTS.find((d) => d.descripcion === 'San Borja')!;
+    expect((await sent).postDataJSON()).toEqual(expect.objectContaining({ idubigeo: borja.id }));
+    await expect(toast(page)).toContainText('Sus datos fueron actualizados correctamente.');
+    expect(updates).toHaveLength(1);
+  });
+
+  test('a screen reader hears the district field as a combobox whose list of districts opens, closes and marks the suggestion the arrows reach', async ({
+    page,
+    service: _service,
+  }: {
+    page: Page;
+    service: MemberService;
+  }) => {
+    const { screen, district, options } = await typeSanB(page);
+    const combobox = screen.getByRole('combobox', { name: 'Distrito' });
+    await expect(combobox).toHaveAttribute('aria-expanded', 'true');
+    await expect(combobox).toHaveAttribute('aria-autocomplete', 'list');
+    await expect(screen.locator('.district-field')).toMatchAriaSnapshot(`
+      - combobox "Distrito" [expanded]: san b
+      - listbox "Distritos sugeridos":
+        - option "San Bartolo"
+        - option "San Borja"
+    `);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    const borjaId = await options.nth(1).getAttribute('id');
+    await expect(combobox).toHaveAttribute('aria-activedescendant', borjaId!);
+    await expect(screen.locator('.district-field')).toMatchAriaSnapshot(`
+      - combobox "Distrito" [expanded]: san b
+      - listbox "Distritos sugeridos":
+        - option "San Bartolo"
+        - option "San Borja" [selected]
+    `);
+    await settled(page);
+    expect(await axeViolations(page)).toEqual([]);
+
+    // Escape closes the list alone: the text, the focus and the screen stay.
+    await page.keyboard.press('Escape');
+    await expect(screen.getByRole('listbox')).toHaveCount(0);
+    await expect(combobox).toHaveAttribute('aria-expanded', 'false');
+    await expect(combobox).not.toHaveAttribute('aria-activedescendant');
+    await expect(district).toBeFocused();
+    await expect(district).toHaveValue('san b');
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
+    expect(await axeViolations(page)).toEqual([]);
+
+    await page.keyboard.press('ArrowDown');
+    await expect(options).toHaveText(['San Bartolo', 'San Borja']);
+    await expect(combobox).toHaveAttribute('aria-activedescendant', (await options.first().getAttribute('id'))!);
   });
 });

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideToolkit } from '../shell/toolkit';
-import { alertMessageBox, holdFocus, overlayFocusTarget, stackOrder } from './toolkit-workarounds';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { alertMessageBox, holdFocus, overlayFocusTarget, setInputStates, stackOrder } from './toolkit-workarounds';
 
 // Each reach into the toolkit's insides, checked against the toolkit's own overlays: after an update of
 // the toolkit, this is where a reach that no longer holds shows first.
@@ -65,5 +66,33 @@ describe("the toolkit's inner workings the app relies on", () => {
     release();
     field.blur();
     expect(document.activeElement).not.toBe(field);
+  });
+
+  it("a field's text box takes the ARIA states set on it, and keeps them through the field's next render", async () => {
+    defineInput();
+    const field = document.createElement('ion-input');
+    field.setAttribute('role', 'combobox');
+    field.setAttribute('aria-expanded', 'false');
+    document.body.append(field);
+    const box = await field.getInputElement();
+    // Copied once, as the field loads: a later change of the field's own attribute stays there.
+    expect(box.getAttribute('aria-expanded')).toBe('false');
+    field.setAttribute('aria-expanded', 'true');
+    expect(box.getAttribute('aria-expanded')).toBe('false');
+
+    await setInputStates(field, { 'aria-expanded': 'true', 'aria-activedescendant': 'option-2' });
+    const rendered = new Promise<void>((done) =>
+      new MutationObserver((_, observer) => {
+        observer.disconnect();
+        done();
+      }).observe(box, { attributes: true, attributeFilter: ['placeholder'] }),
+    );
+    field.placeholder = 'Distrito';
+    await rendered;
+    expect([box.getAttribute('role'), box.getAttribute('aria-activedescendant')]).toEqual(['combobox', 'option-2']);
+    expect(box.getAttribute('aria-expanded')).toBe('true');
+
+    await setInputStates(field, { 'aria-activedescendant': null });
+    expect(box.hasAttribute('aria-activedescendant')).toBe(false);
   });
 });

@@ -72,3 +72,20 @@ export function holdFocus(doc: Document): () => void {
 export function alertMessageBox(alert: HTMLElement): HTMLElement | null {
   return alert.querySelector<HTMLElement>('.alert-message');
 }
+
+/**
+ * Sets ARIA states on the text box inside `field`; null takes one away. The toolkit copies a field's ARIA
+ * attributes to its text box once, as the field loads, and never again
+ * (https://github.com/ionic-team/ionic-framework/issues/27477): a state that changes while the member
+ * types (whether a list of suggestions is open, which one is marked) is set on the text box itself,
+ * reached by the field's `getInputElement()`. The toolkit's later renders leave it there, as an attribute
+ * the toolkit does not set itself.
+ */
+// Shown by e2e/profile.spec.ts "a screen reader hears the district field as a combobox whose list of
+// districts opens, closes and marks the suggestion the arrows reach".
+export async function setInputStates(field: HTMLIonInputElement, states: Record<string, string | null>): Promise<void> {
+  const box = await field.getInputElement();
+  for (const [name, value] of Object.entries(states))
+    if (value === null) box.removeAttribute(name);
+    else if (box.getAttribute(name) !== value) box.setAttribute(name, value);
+}

@@ -140,7 +140,7 @@ describe('ProfilePage', () => {
       field('Distrito').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
       await w.type('Distrito', typed);
       if (choice) {
-        const item = [...w.element.querySelectorAll('.suggestions ion-item')].find((i) =>
+        const item = [...w.element.querySelectorAll('.suggestions [role="option"]')].find((i) =>
           choice.endsWith(i.textContent?.trim() ?? '-'),
         ) as HTMLElement;
         item.click();
@@ -198,8 +198,126 @@ describe('ProfilePage', () => {
       await loaded();
       field('Distrito').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
       await w.type('Distrito', typed);
-      const names = [...w.element.querySelectorAll('.suggestions ion-item')].map((i) => i.textContent?.trim());
+      const names = [...w.element.querySelectorAll('.suggestions [role="option"]')].map((i) => i.textContent?.trim());
       expect(names).toEqual(shown);
+    });
+
+    const SAN = [
+      { id: '150136', descripcion: 'San Bartolo' },
+      { id: '150130', descripcion: 'San Borja' },
+      { id: '150131', descripcion: 'San Isidro' },
+    ];
+    const box = () => field('Distrito').querySelector('input')!;
+    const options = () => [...w.element.querySelectorAll<HTMLElement>('.suggestions [role="option"]')];
+    /** Presses `key` in the district field; whether the field and its form were left to do their own with it. */
+    const press = async (key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      box().dispatchEvent(event);
+      await w.render();
+      // The attributes of the field's text box follow the render that the key brought.
+      await field('Distrito').getInputElement();
+      await w.render();
+      return !event.defaultPrevented;
+    };
+    const typed = async (text: string) => {
+      await w.session.reply('getprofile', PROFILE);
+      await w.session.reply('getcivilstatus', CIVIL);
+      await w.session.reply('getubigeo', [...DISTRICTS, ...SAN]);
+      await w.render();
+      box().focus();
+      await w.type('Distrito', text);
+    };
+    const heard = () => ({
+      expanded: box().getAttribute('aria-expanded'),
+      active: document.getElementById(box().getAttribute('aria-activedescendant') ?? '')?.textContent?.trim(),
+      marked: options()
+        .filter((o) => o.getAttribute('aria-selected') === 'true')
+        .map((o) => o.textContent?.trim()),
+    });
+
+    it('the field is a combobox that tells whether its list is open and which suggestion is marked', async () => {
+      await typed('san');
+      expect(box().getAttribute('role')).toBe('combobox');
+      expect(box().getAttribute('aria-autocomplete')).toBe('list');
+      expect(heard()).toEqual({ expanded: 'true', active: undefined, marked: [] });
+      expect(box().getAttribute('aria-controls')).toBe(w.element.querySelector('[role="listbox"]')!.id);
+
+      expect(await press('ArrowDown')).toBe(false);
+      expect(await press('ArrowDown')).toBe(false);
+      expect(heard()).toEqual({ expanded: 'true', active: 'San Borja', marked: ['San Borja'] });
+      expect(await press('ArrowUp')).toBe(false);
+      expect(heard()).toEqual({ expanded: 'true', active: 'San Bartolo', marked: ['San Bartolo'] });
+      expect(document.activeElement).toBe(box());
+
+      // Typing again marks none.
+      await w.type('Distrito', 'san b');
+      expect(heard()).toEqual({ expanded: 'true', active: undefined, marked: [] });
+    });
+
+    it('Enter chooses the marked suggestion, sending nothing, and the focus stays in the field', async () => {
+      await typed('san b');
+      await press('ArrowDown');
+      await press('ArrowDown');
+      expect(await press('Enter')).toBe(false);
+      expect(districtText()).toBe('San Borja');
+      expect(options()).toEqual([]);
+      expect(box().getAttribute('aria-expanded')).toBe('false');
+      expect(document.activeElement).toBe(box());
+      expect(w.session.argsOf('updateprofile')).toEqual([]);
+      expect((await confirm())['idubigeo']).toBe('150130');
+    });
+
+    it('Enter that ends a word being composed is the composition’s, not a choice', async () => {
+      await typed('san b');
+      await press('ArrowDown');
+      const composing = new KeyboardEvent('keydown', {
+        key: 'Enter',
+        isComposing: true,
+        bubbles: true,
+        cancelable: true,
+      });
+      box().dispatchEvent(composing);
+      await w.render();
+      expect([composing.defaultPrevented, districtText()]).toEqual([false, 'san b']);
+    });
+
+    it('a tap on a suggestion chooses it and leaves the focus in the field', async () => {
+      await typed('san b');
+      options()[1]!.click();
+      await w.render();
+      expect(districtText()).toBe('San Borja');
+      expect(document.activeElement).toBe(box());
+    });
+
+    it('Enter with no suggestion marked is left to the form, which sends the text as typed', async () => {
+      await typed('san');
+      expect(await press('Enter')).toBe(true);
+      expect(districtText()).toBe('san');
+    });
+
+    it('Escape closes the list alone, and an arrow or typing opens it again', async () => {
+      await typed('san');
+      await press('ArrowDown');
+      const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+      const beyond = vi.fn();
+      w.element.addEventListener('keydown', beyond);
+      box().dispatchEvent(escape);
+      await w.render();
+      await field('Distrito').getInputElement();
+      await w.render();
+      expect([escape.defaultPrevented, beyond.mock.calls.length]).toEqual([true, 0]);
+      expect(options()).toEqual([]);
+      expect(heard()).toEqual({ expanded: 'false', active: undefined, marked: [] });
+      expect(box().hasAttribute('aria-controls')).toBe(false);
+      expect(districtText()).toBe('san');
+      // A second Escape, with the list closed, is no longer the list's.
+      expect(await press('Escape')).toBe(true);
+
+      expect(await press('ArrowUp')).toBe(false);
+      expect(heard()).toEqual({ expanded: 'true', active: 'San Isidro', marked: ['San Isidro'] });
+      await press('Escape');
+      await w.type('Distrito', 'san b');
+      expect(options().map((o) => o.textContent?.trim())).toEqual(['San Bartolo', 'San Borja']);
     });
   });
 });

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  linkedSignal,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -10,9 +20,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -33,13 +40,18 @@ import { ScreenTitle } from '../../ui/screen-title/screen-title';
 import { RefreshButton } from '../../ui/screen-refresher/refresh-button';
 import { ScreenRefresh } from '../../ui/screen-refresher/screen-refresh';
 import { ScreenRefresher } from '../../ui/screen-refresher/screen-refresher';
+import { setInputStates } from '../../ui/toolkit-workarounds';
 import { ChangePwdPage } from '../change-pwd/change-pwd.page';
 import { DistrictCompleteService } from '../district-complete.service';
 import { EMAIL_PATTERN } from '../email-pattern';
-import { keepSuggestionsInView, type ScreenContent } from './suggestion-room';
+import { suggestionKey } from './suggestion-keys';
+import { keepSuggestionsInView, showWithin, type ScreenContent } from './suggestion-room';
 
 /** How many suggestions stand under the district field at once. */
 const SUGGESTIONS_SHOWN = 8;
+
+/** Each profile screen's own name for its list of suggestions, which its district field refers to. */
+let screensMade = 0;
 
 type FormValue = string | number | null;
 
@@ -65,9 +77,6 @@ type FormValue = string | number | null;
     IonInput,
     IonSelect,
     IonSelectOption,
-    IonList,
-    IonItem,
-    IonLabel,
     IonIcon,
     IonButton,
     LogoutButton,
@@ -114,7 +123,7 @@ export class ProfilePage extends FeedbackScreen {
    * go only once the text is exactly a name: "Confirmar" resolves a district by its exact name, so
    * "lima" must still offer "Lima".
    */
-  protected readonly suggestions = computed(() => {
+  private readonly matches = computed(() => {
     const typed = this.typedDistrict();
     if (!this.districtFocused() || typed === '') return [];
     const names = (this.districtAll() ?? []).map((d) => textOf(d.descripcion)).filter((name) => name !== '');
@@ -122,6 +131,13 @@ export class ProfilePage extends FeedbackScreen {
     const start = typed.toLowerCase();
     return names.filter((name) => name.toLowerCase().startsWith(start)).slice(0, SUGGESTIONS_SHOWN);
   });
+  /** Escape closes the list; typing or an arrow opens it again. */
+  protected readonly suggestionsClosed = signal(false);
+  /** The suggestions standing under the field. */
+  protected readonly suggestions = computed(() => (this.suggestionsClosed() ? [] : this.matches()));
+  /** The suggestion the arrows have marked, -1 for none; none again whenever the suggestions change. */
+  protected readonly activeSuggestion = linkedSignal({ source: this.suggestions, computation: () => -1 });
+  protected readonly listboxId = `district-suggestions-${++screensMade}`;
 
   private readonly civilstatus = toSignal(this.form.controls.civilstatus.valueChanges, { initialValue: null });
   /**
@@ -142,6 +158,9 @@ export class ProfilePage extends FeedbackScreen {
   private readonly content = viewChild.required<unknown, ElementRef<ScreenContent>>(IonContent, { read: ElementRef });
   private readonly districtRow = viewChild.required<ElementRef<HTMLElement>>('districtRow');
   private readonly suggestionList = viewChild<unknown, ElementRef<HTMLElement>>('suggestionList', { read: ElementRef });
+  private readonly districtInput = viewChild.required<unknown, ElementRef<HTMLIonInputElement>>('districtInput', {
+    read: ElementRef,
+  });
 
   constructor() {
     super();
@@ -150,6 +169,19 @@ export class ProfilePage extends FeedbackScreen {
       content: () => this.content().nativeElement,
       field: () => this.districtRow().nativeElement,
       list: () => this.suggestionList()?.nativeElement,
+    });
+    // What a screen reader tells of the field: whether its list is open, and the suggestion marked in it.
+    afterRenderEffect(() => {
+      const open = this.suggestions().length > 0;
+      const active = this.activeSuggestion();
+      void setInputStates(this.districtInput().nativeElement, {
+        'aria-expanded': String(open),
+        'aria-controls': open ? this.listboxId : null,
+        'aria-activedescendant': open && active >= 0 ? `${this.listboxId}-${active}` : null,
+      });
+      const list = this.suggestionList()?.nativeElement;
+      const marked = list?.children.item(active);
+      if (list && marked instanceof HTMLElement) showWithin(list, marked);
     });
     this.getprofile();
   }
@@ -266,9 +298,30 @@ export class ProfilePage extends FeedbackScreen {
     if (!(event.relatedTarget instanceof Node && field.contains(event.relatedTarget))) this.districtFocused.set(false);
   }
 
+  /** The arrows, Enter and Escape on the district field, for its list of suggestions. */
+  protected districtKey(event: KeyboardEvent): void {
+    // Enter or Escape while a word is being composed (a phone's keyboard, an input method) is the composition's.
+    if (event.isComposing) return;
+    const state = { open: this.suggestions().length > 0, active: this.activeSuggestion() };
+    const outcome = suggestionKey(event, state, this.matches().length);
+    if (outcome === null) return;
+    // The key is the list's alone: no caret move, no sending of the form, no closing of anything else.
+    event.preventDefault();
+    event.stopPropagation();
+    if ('choose' in outcome) {
+      const name = this.suggestions()[outcome.choose];
+      if (name !== undefined) this.chooseDistrict(name);
+      return;
+    }
+    this.suggestionsClosed.set(!outcome.open);
+    this.activeSuggestion.set(outcome.active);
+  }
+
+  /** The chosen name goes into the field, and the focus stays there (the list it was chosen from goes). */
   protected chooseDistrict(name: string): void {
     this.form.controls.district.setValue(name);
     this.form.controls.district.markAsDirty();
+    void this.districtInput().nativeElement.setFocus();
   }
 
   /** Puts the member service's value in a field, unless `keepEdits` and the member has changed that field. */

@@ -94,3 +94,15 @@ export function keepSuggestionsInView(parts: {
     });
   });
 }
+
+/**
+ * Scrolls `list` (a list that scrolls within itself) just enough for `item` to stand wholly inside it,
+ * and nothing around it: the screen stays where the member sees the list.
+ */
+export function showWithin(list: HTMLElement, item: HTMLElement): void {
+  const box = list.getBoundingClientRect();
+  const { top, bottom } = item.getBoundingClientRect();
+  if (top < box.top + list.clientTop) list.scrollTop -= box.top + list.clientTop - top;
+  else if (bottom > box.top + list.clientTop + list.clientHeight)
+    list.scrollTop += bottom - (box.top + list.clientTop + list.clientHeight);
+}
