@@ -972,9 +972,15 @@ test.describe('the district suggestions at 200 % text', () => {
 
     for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowDown');
     await expect(options.last()).toHaveAttribute('aria-selected', 'true');
-    const [row, box] = [(await options.last().boundingBox())!, (await list.boundingBox())!];
-    expect(row.y).toBeGreaterThanOrEqual(box.y - 0.5);
-    expect(row.y + row.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+    // The list is fitted to the room on the screen once the page has scrolled for the field: the marked
+    // row stands wholly in the list once that is done.
+    await settled(page);
+    await expect
+      .poll(async () => {
+        const [row, box] = [(await options.last().boundingBox())!, (await list.boundingBox())!];
+        return row.y >= box.y - 0.5 && row.y + row.height <= box.y + box.height + 0.5;
+      })
+      .toBe(true);
     await expect(district).toBeFocused();
   });
 });

@@ -91,6 +91,9 @@ export function keepSuggestionsInView(parts: {
       const fit = suggestionRoom(view, span, { height: list.scrollHeight, minHeight: row });
       list.style.maxHeight = fit.maxHeight === null ? '' : `${fit.maxHeight}px`;
       scroller.scrollTop += Math.ceil(fit.scrollBy);
+      // A list made shorter keeps the suggestion the arrows have marked in its view.
+      const marked = list.querySelector('[aria-selected="true"]');
+      if (marked instanceof HTMLElement) showWithin(list, marked);
     });
   });
 }
