@@ -3,39 +3,43 @@ import { assembliesTab, assembly, openBid } from './assemblies-steps.ts';
 import { expect, settled, test } from './support.ts';
 
 /**
- * Holds the entrance of the next busy overlay until an alert has come up, and says whether it was held:
- * the member service's reply then comes before the overlay is on the screen, as it does on a fast
- * connection, whatever the speed of the machine running the test.
+ * Holds the animation an overlay starts on its report `start` (its entrance or its leaving) until the
+ * document hears `until`, and says whether it was still held then: the order of two overlays' moves is
+ * then set by the test, whatever the speed of the machine running it.
  */
-async function holdBusyOverlayUntilAlert(page: Page): Promise<() => Promise<boolean>> {
-  await page.evaluate(() => {
-    const state = { held: [] as Animation[], heldAtAlert: false };
-    Object.assign(window, { busyHold: state });
-    document.addEventListener(
-      'ionLoadingWillPresent',
-      ({ target }) =>
-        // The toolkit starts the overlay's entrance right after this report, in the same task.
-        queueMicrotask(() => {
-          for (const animation of document.getAnimations()) {
-            const element = (animation.effect as KeyframeEffect | null)?.target;
-            if (target instanceof Node && element && target.contains(element)) {
-              animation.pause();
-              state.held.push(animation);
+async function holdOverlayAnimation(page: Page, start: string, until: string): Promise<() => Promise<boolean>> {
+  await page.evaluate(
+    ([start, until]) => {
+      const state = { held: [] as Animation[], heldAtRelease: false };
+      Object.assign(window, { overlayHold: state });
+      document.addEventListener(
+        start!,
+        ({ target }) =>
+          // The toolkit starts the overlay's animation right after this report, in the same task.
+          queueMicrotask(() => {
+            for (const animation of document.getAnimations()) {
+              const element = (animation.effect as KeyframeEffect | null)?.target;
+              if (target instanceof Node && element && target.contains(element)) {
+                animation.pause();
+                state.held.push(animation);
+              }
             }
-          }
-        }),
-      { once: true },
-    );
-    document.addEventListener(
-      'ionAlertDidPresent',
-      () => {
-        state.heldAtAlert = state.held.some((animation) => animation.playState === 'paused');
-        for (const animation of state.held) animation.play();
-      },
-      { once: true },
-    );
-  });
-  return () => page.evaluate(() => (window as unknown as { busyHold: { heldAtAlert: boolean } }).busyHold.heldAtAlert);
+          }),
+        { once: true },
+      );
+      document.addEventListener(
+        until!,
+        () => {
+          state.heldAtRelease = state.held.some((animation) => animation.playState === 'paused');
+          for (const animation of state.held) animation.play();
+        },
+        { once: true },
+      );
+    },
+    [start, until],
+  );
+  return () =>
+    page.evaluate(() => (window as unknown as { overlayHold: { heldAtRelease: boolean } }).overlayHold.heldAtRelease);
 }
 
 test('a receipt up before its busy overlay: the focus is on "Aceptar" once the overlay has left, and Enter closes it', async ({
@@ -48,7 +52,8 @@ test('a receipt up before its busy overlay: the focus is on "Aceptar" once the o
   const confirm = dialog.getByRole('button', { name: 'Confirmar' });
   await expect(confirm).toBeEnabled();
 
-  const heldAtAlert = await holdBusyOverlayUntilAlert(page);
+  // The member service's reply comes before the busy overlay is on the screen, as on a fast connection.
+  const heldAtAlert = await holdOverlayAnimation(page, 'ionLoadingWillPresent', 'ionAlertDidPresent');
   await confirm.click();
   const receipt = page.locator('ion-alert');
   await expect(receipt).toContainText('¡Propuesta ingresada correctamente!');
@@ -64,34 +69,6 @@ test('a receipt up before its busy overlay: the focus is on "Aceptar" once the o
   await expect(receipt).toHaveCount(0);
   await expect(dialog).toHaveCount(0);
 });
-
-/**
- * Holds the leaving of the receipt until its bid dialog has gone: "Aceptar" closes both at once, and on a
- * busier phone the dialog may finish first, whatever the speed of the machine running the test.
- */
-async function holdReceiptUntilDialogGone(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const held: Animation[] = [];
-    document.addEventListener(
-      'ionAlertWillDismiss',
-      ({ target }) =>
-        // The toolkit starts the alert's leaving right after this report, in the same task.
-        queueMicrotask(() => {
-          for (const animation of document.getAnimations()) {
-            const element = (animation.effect as KeyframeEffect | null)?.target;
-            if (target instanceof Node && element && target.contains(element)) {
-              animation.pause();
-              held.push(animation);
-            }
-          }
-        }),
-      { once: true },
-    );
-    document.addEventListener('ionModalDidDismiss', () => held.forEach((animation) => animation.play()), {
-      once: true,
-    });
-  });
-}
 
 for (const order of ['the receipt leaves first', 'the bid dialog leaves first']) {
   test(`from the keyboard, "Aceptar" of the receipt gives the focus back to "Editar remate" when ${order}`, async ({
@@ -116,7 +93,9 @@ for (const order of ['the receipt leaves first', 'the bid dialog leaves first'])
     await settled(page);
     await expect(receipt.getByRole('button', { name: 'Aceptar' })).toBeFocused();
 
-    if (order === 'the bid dialog leaves first') await holdReceiptUntilDialogGone(page);
+    // "Aceptar" closes both at once; on a busier phone the dialog may finish first.
+    if (order === 'the bid dialog leaves first')
+      await holdOverlayAnimation(page, 'ionAlertWillDismiss', 'ionModalDidDismiss');
     await page.keyboard.press('Enter');
     await expect(receipt).toHaveCount(0);
     await expect(dialog).toHaveCount(0);
