@@ -63,7 +63,7 @@ export async function openBid(page: Page): Promise<Locator> {
   await expect(dialog.locator('ion-title')).toHaveText('Propuesta de remate');
   await settled(page);
   await dialog.getByLabel('Rematar con: número de cuotas').fill('3');
-  await dialog.getByRole('checkbox').click();
+  await dialog.getByRole('checkbox').tap();
   return dialog;
 }
 

@@ -79,7 +79,7 @@ test.describe('assemblies', () => {
       await assembliesTab(page);
       await assembly(page, '215-0123');
       const dialog = await openBid(page);
-      await dialog.getByRole('button', { name: 'Confirmar' }).click();
+      await dialog.getByRole('button', { name: 'Confirmar' }).tap();
       const receipt = page.locator('ion-alert');
       await expect(receipt).toContainText('Importante: Su propuesta participa');
       await settled(page);

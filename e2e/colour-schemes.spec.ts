@@ -271,7 +271,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await settled(page);
       expect(await faint(bid)).toEqual([]);
       expect(await axeViolations(page)).toEqual([]);
-      await bid.getByRole('button', { name: 'Confirmar' }).click();
+      await bid.getByRole('button', { name: 'Confirmar' }).tap();
       const receipt = page.locator('ion-alert');
       await expect(receipt).toContainText('Total Remate: S/ 1,250.01');
       await settled(page);

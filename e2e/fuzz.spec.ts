@@ -338,7 +338,7 @@ test.describe(`generated replies (seed ${SEED}, ${REPLIES} per operation)`, () =
         if (page.url().endsWith('/tabs/tab1')) return contractsTabAnswers(page);
         const again = page.waitForRequest((request) => request.url().includes('/login/authenticate'), QUICK);
         return answers(
-          () => page.getByRole('button', { name: 'Ingresar' }).click(QUICK),
+          () => page.getByRole('button', { name: 'Ingresar' }).tap(QUICK),
           () => again.then(),
         );
       });
@@ -450,7 +450,7 @@ test.describe(`generated replies (seed ${SEED}, ${REPLIES} per operation)`, () =
           page,
           operation === 'validateauction' ? '/propuestaremate/valida/' : '/guardarpropuesta',
         );
-        await page.locator('ion-modal').getByRole('button', { name: 'Confirmar' }).click();
+        await page.locator('ion-modal').getByRole('button', { name: 'Confirmar' }).tap();
         await answer;
         // A receipt comes first: the member accepts it, and its notice follows.
         await settled(page);
@@ -500,7 +500,7 @@ test.describe(`generated replies (seed ${SEED}, ${REPLIES} per operation)`, () =
     for (const { reply, delayMs } of sample('updateprofile')) {
       await service.answer('updateprofile', reply, { delayMs });
       const answer = replied(page, '/asociado/actualizadatos');
-      await visibleScreen(page).getByRole('button', { name: 'Confirmar' }).click();
+      await visibleScreen(page).getByRole('button', { name: 'Confirmar' }).tap();
       await answer;
       await settled(page);
       await expectUsable(page, errors, describedReply(reply), () => profileAnswers(page));
@@ -524,7 +524,7 @@ test.describe(`generated replies (seed ${SEED}, ${REPLIES} per operation)`, () =
       await field(dialog, 'Repetir nueva contraseña').fill('Otra-clave-2027');
       await service.answer('changepwd', reply, { delayMs });
       const answer = replied(page, '/login/changepwd');
-      await dialog.getByRole('button', { name: 'Confirmar' }).click();
+      await dialog.getByRole('button', { name: 'Confirmar' }).tap();
       await answer;
       await settled(page);
       await expectUsable(page, errors, describedReply(reply), () => profileAnswers(page));
@@ -666,7 +666,7 @@ test.describe('faults found by the fuzzer', () => {
     await expect(toast(page)).toBeVisible();
     await expectUsable(page, errors, 'the refusal', () =>
       answers(
-        () => page.getByRole('button', { name: 'Ingresar' }).click(QUICK),
+        () => page.getByRole('button', { name: 'Ingresar' }).tap(QUICK),
         () => page.waitForRequest((request) => request.url().includes('/login/authenticate'), QUICK).then(),
       ),
     );

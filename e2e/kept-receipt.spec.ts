@@ -5,7 +5,7 @@ import { axeViolations, expect, settled, signIn, stored, test, visibleScreen } f
 /** Bids three installments for the assembly open on the screen, and closes the receipt by "Aceptar". */
 async function bid(page: Page) {
   const dialog = await openBid(page);
-  await dialog.getByRole('button', { name: 'Confirmar' }).click();
+  await dialog.getByRole('button', { name: 'Confirmar' }).tap();
   const receipt = page.locator('ion-alert');
   await expect(receipt).toContainText('¡Propuesta ingresada correctamente!');
   const shown = await receipt.locator('.alert-message').innerText();
@@ -101,7 +101,7 @@ test.describe('the proof of a bid', () => {
     await assembliesTab(page);
     await assembly(page, '215-0123');
     const dialog = await openBid(page);
-    await dialog.getByRole('button', { name: 'Confirmar' }).click();
+    await dialog.getByRole('button', { name: 'Confirmar' }).tap();
     const receipt = page.locator('ion-alert');
     await expect(receipt).toContainText('¡Propuesta ingresada correctamente!');
     await settled(page);

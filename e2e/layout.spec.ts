@@ -704,7 +704,7 @@ test.describe('the proof of a bid and assembly reminders at 200 % text on a 360Ã
     const detail = await assembly(page, '215-0123');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const dialog = await openBid(page);
-    await dialog.getByRole('button', { name: 'Confirmar' }).click();
+    await dialog.getByRole('button', { name: 'Confirmar' }).tap();
     await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -92,7 +92,7 @@ for (const phone of PHONES) {
       await expect(refusal).toBeVisible();
       await service.fault({ operation: 'getcontracts', status: 500, times: 1 });
       await field(page, 'Contraseña').fill(maria!.pwd);
-      await page.getByRole('button', { name: 'Ingresar' }).click();
+      await page.getByRole('button', { name: 'Ingresar' }).tap();
       await expect(visibleScreen(page).locator('ion-title')).toHaveText('Contratos');
       const failure = toast(page).filter({ hasText: GENERAL_TEXT });
       await expect(failure).toBeVisible();

@@ -147,7 +147,7 @@ test.describe('with the app’s files out of reach', () => {
         await assembly(page, '215-0123');
         await openBid(page);
       },
-      act: (page) => page.locator('ion-modal').getByRole('button', { name: 'Confirmar' }).click(),
+      act: (page) => page.locator('ion-modal').getByRole('button', { name: 'Confirmar' }).tap(),
       // The proposal went: the service's confirmation still follows.
       also: 'Su propuesta de remate fue registrada.',
     },

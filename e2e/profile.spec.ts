@@ -51,7 +51,7 @@ test('the member edits the profile, picks a district from the suggestions, and f
   await field(screen, 'Distrito').fill('rí');
   await screen.getByRole('option', { name: 'Rímac' }).click();
   await expect(field(screen, 'Distrito')).toHaveValue('Rímac');
-  await screen.getByRole('button', { name: 'Confirmar' }).click();
+  await screen.getByRole('button', { name: 'Confirmar' }).tap();
   await expect(toast(page)).toContainText('Sus datos fueron actualizados correctamente.');
 
   await signOut(page);
@@ -77,7 +77,7 @@ test('the member changes the password, signs out, and signs in with the new one'
   await expect(dialog.getByRole('button', { name: 'Confirmar' })).toBeDisabled();
   await field(dialog, 'Repetir nueva contraseña').fill('Nueva-clave-2026');
   expect(await axeViolations(page)).toEqual([]);
-  await dialog.getByRole('button', { name: 'Confirmar' }).click();
+  await dialog.getByRole('button', { name: 'Confirmar' }).tap();
   await expect(toast(page)).toContainText('Su contraseña fue actualizada correctamente.');
   await expect(dialog).toHaveCount(0);
 
@@ -95,7 +95,7 @@ test('the e-mail goes to the member service exactly as typed, blanks and accente
   const screen = await openProfile(page);
   await field(screen, 'Email').fill(' ana@correo.pé');
   const sent = page.waitForRequest('**/asociado/actualizadatos');
-  await screen.getByRole('button', { name: 'Confirmar' }).click();
+  await screen.getByRole('button', { name: 'Confirmar' }).tap();
   expect((await sent).postDataJSON()).toEqual(expect.objectContaining({ email: ' ana@correo.pé' }));
   await expect(field(screen, 'Email')).toHaveValue(' ana@correo.pé');
 });
@@ -116,7 +116,7 @@ test('a district typed in small letters is still offered, and chosen, by its nam
   await expect(suggestions).toHaveCount(0);
 
   const sent = page.waitForRequest('**/asociado/actualizadatos');
-  await screen.getByRole('button', { name: 'Confirmar' }).click();
+  await screen.getByRole('button', { name: 'Confirmar' }).tap();
   const lima = DEMO_DISTRICTS.find((d) => d.descripcion === 'Lima')!;
   expect((await sent).postDataJSON()).toEqual(expect.objectContaining({ idubigeo: lima.id }));
   await expect(toast(page)).toContainText('Sus datos fueron actualizados correctamente.');

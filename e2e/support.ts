@@ -121,12 +121,19 @@ export function field(within: Page | Locator, label: string): Locator {
   return within.locator(`ion-input[label="${label}"] input:not(.cloned-input)`);
 }
 
-/** Types the credentials on the login screen and taps "Ingresar". */
+/**
+ * Types the credentials on the login screen and taps "Ingresar".
+ *
+ * A form's button is tapped, as a member's finger does, not clicked: a mouse press takes the focus from
+ * the field at once, the toolkit then takes back the room it had made for the phone's keyboard, and the
+ * screen can scroll the button away before a slow release comes. A tap's press, release and click come
+ * together, after the finger has lifted.
+ */
 export async function submitLogin(page: Page, usr: string, pwd: string): Promise<void> {
   await page.goto('/login');
   await field(page, 'Usuario').fill(usr);
   await field(page, 'Contraseña').fill(pwd);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await page.getByRole('button', { name: 'Ingresar' }).tap();
 }
 
 /** Signs the member in and waits until the contracts tab has settled. */
