@@ -27,7 +27,7 @@ test.describe('assemblies', () => {
     await installments.fill('3');
     // María's contract is in soles: the bid's worth is in soles, as its receipt and the detail say.
     await expect(dialog.locator('.equivalent')).toHaveText(/^\s*EQUIVALE A\s+S\/ 1,250\.01\s*$/);
-    await dialog.getByRole('checkbox').click();
+    await dialog.getByRole('checkbox').tap();
     await expect(confirm).toBeEnabled();
     // Fewer than one installment is no bid.
     for (const below of ['0', '-3']) {
@@ -38,7 +38,7 @@ test.describe('assemblies', () => {
     await expect(confirm).toBeEnabled();
     expect(await axeViolations(page)).toEqual([]);
 
-    await confirm.click();
+    await confirm.tap();
     const receipt = page.locator('ion-alert');
     await expect(receipt).toContainText('¡Propuesta ingresada correctamente!');
     await expect(receipt.locator('strong')).toHaveText([

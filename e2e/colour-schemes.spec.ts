@@ -267,7 +267,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const bid = page.locator('ion-modal');
       await expect(bid.locator('ion-title')).toHaveText('Propuesta de remate');
       await bid.getByLabel('Rematar con: número de cuotas').fill('3');
-      await bid.getByRole('checkbox').click();
+      await bid.getByRole('checkbox').tap();
       await settled(page);
       expect(await faint(bid)).toEqual([]);
       expect(await axeViolations(page)).toEqual([]);

@@ -356,14 +356,14 @@ test.describe(`generated replies (seed ${SEED}, ${REPLIES} per operation)`, () =
       await service.answer('recoverpwd', reply, { delayMs, times: 2 });
       await dialog.getByLabel('Usuario').fill(member!.usr);
       const answer = replied(page, '/login/recoverpwd');
-      await dialog.getByRole('button', { name: 'Recuperar' }).click();
+      await dialog.getByRole('button', { name: 'Recuperar' }).tap();
       await answer;
       await settled(page);
       await expectUsable(page, errors, describedReply(reply), async () => {
         if ((await dialog.count()) > 0) {
           const again = page.waitForRequest((request) => request.url().includes('/login/recoverpwd'), QUICK);
           return answers(
-            () => dialog.getByRole('button', { name: 'Recuperar' }).click(QUICK),
+            () => dialog.getByRole('button', { name: 'Recuperar' }).tap(QUICK),
             () => again.then(),
           );
         }
@@ -587,7 +587,7 @@ test.describe('faults found by the fuzzer', () => {
     await dialog.getByLabel('Email').fill(member!.email);
     await dialog.getByLabel('Usuario').fill(member!.usr);
     await service.answer('recoverpwd', json({ status: 1, message: 'ok' }), { delayMs: 400, times: 2 });
-    await dialog.getByRole('button', { name: 'Recuperar' }).click();
+    await dialog.getByRole('button', { name: 'Recuperar' }).tap();
     await expect(dialog).toHaveCount(0);
     await expectUsable(page, errors, 'the recovery', () =>
       answers(

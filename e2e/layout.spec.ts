@@ -881,7 +881,7 @@ test.describe('the labels of the account forms show whole, empty and filled', ()
       const fields = ['Email', 'Teléfono', 'Dirección', 'Urbanización', 'Distrito'];
       await labelsWhole(page, profile, 6);
       for (const label of fields) await profile.getByLabel(label, { exact: true }).fill('');
-      await profile.getByRole('heading', { name: maria!.nombre }).click();
+      await profile.getByRole('heading', { name: maria!.nombre }).tap();
       await labelsWhole(page, profile, 6);
 
       await profile.getByRole('link', { name: 'Cambiar contraseña' }).click();

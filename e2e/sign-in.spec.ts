@@ -80,7 +80,7 @@ test.describe('password recovery', () => {
     await dialog.getByLabel('Email').focus();
     await expect(dialog.locator('.email-message')).not.toBeEmpty();
 
-    await dialog.getByRole('button', { name: 'Recuperar' }).click();
+    await dialog.getByRole('button', { name: 'Recuperar' }).tap();
     await expect(toast(page).last().locator('.toast-message')).toHaveText(
       'Se le envió un correo con los accesos de su cuenta.',
     );
