@@ -86,7 +86,11 @@ for (const order of ['the receipt leaves first', 'the bid dialog leaves first'])
     await settled(page);
     await dialog.getByLabel('Rematar con: número de cuotas').fill('3');
     await dialog.getByRole('checkbox').press('Space');
-    await dialog.getByRole('button', { name: 'Confirmar' }).press('Enter');
+    // A key pressed on a button still disabled goes nowhere: the form takes the ticked box on its next
+    // check, which a busy machine can leave behind the next key.
+    const confirm = dialog.getByRole('button', { name: 'Confirmar' });
+    await expect(confirm).toBeEnabled();
+    await confirm.press('Enter');
     const receipt = page.locator('ion-alert');
     await expect(receipt).toContainText('¡Propuesta ingresada correctamente!');
     await expect(page.locator('ion-loading')).toHaveCount(0);
