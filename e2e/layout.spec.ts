@@ -132,6 +132,10 @@ for (const phone of PHONES) {
     }) => {
       await submitLogin(page, maria!.usr, 'no-es-la-clave');
       await expect(toast(page)).toBeVisible();
+      // The busy overlay gives the focus back to "Ingresar" as it leaves, which can be after the notice
+      // is up: the field is focused once it has gone.
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await settled(page);
       await page.getByLabel('Contraseña').focus();
       const password = page.locator('ion-input').filter({ has: page.getByLabel('Contraseña') });
       await expect(password).toHaveClass(/has-focus/);
