@@ -428,14 +428,14 @@ for (const { look, viewport, large } of LOOKS) {
         const shown = await countShown(page);
         const button = holder.getByRole('button', { name: end.button });
         let answered = replied(page, end.path);
-        await button.click();
+        await button.tap();
         await answered;
         await expect.poll(shown).toBeGreaterThan(0);
         await settled(page);
 
         expect(await clearAbove(page, holder, button)).toBe(true);
         answered = replied(page, end.path);
-        await button.click();
+        await button.tap();
         await answered;
       });
     }
@@ -453,7 +453,7 @@ for (const { look, viewport, large } of LOOKS) {
         for (let tap = 1; tap <= 5; tap++) {
           expect(await clearAbove(page, holder, button), `"${end.button}" before tap ${tap}`).toBe(true);
           const answered = replied(page, end.path);
-          await button.click();
+          await button.tap();
           await answered;
           await expect.poll(shown).toBe(tap);
           await settled(page);

@@ -54,7 +54,7 @@ test('a receipt up before its busy overlay: the focus is on "Aceptar" once the o
 
   // The member service's reply comes before the busy overlay is on the screen, as on a fast connection.
   const heldAtAlert = await holdOverlayAnimation(page, 'ionLoadingWillPresent', 'ionAlertDidPresent');
-  await confirm.click();
+  await confirm.tap();
   const receipt = page.locator('ion-alert');
   await expect(receipt).toContainText('¡Propuesta ingresada correctamente!');
   await expect(page.locator('ion-loading')).toHaveCount(0);
