@@ -86,8 +86,8 @@ for (const order of ['the receipt leaves first', 'the bid dialog leaves first'])
     await settled(page);
     await dialog.getByLabel('Rematar con: número de cuotas').fill('3');
     await dialog.getByRole('checkbox').press('Space');
-    // A key pressed on a button still disabled goes nowhere: the form takes the ticked box on its next
-    // check, which a busy machine can leave behind the next key.
+    // A key pressed on a button still disabled goes nowhere: the toolkit's button is drawn enabled on the
+    // frame after the box is ticked, which a busy machine can leave behind the next key.
     const confirm = dialog.getByRole('button', { name: 'Confirmar' });
     await expect(confirm).toBeEnabled();
     await confirm.press('Enter');
